@@ -1,0 +1,36 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
+const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
+
+// Vant's icon stylesheet embeds a large base64 font; we serve the few glyphs we use as SVG masks.
+function vantIconLite(): Plugin {
+  const lite = src('styles/vant-icon-lite.css')
+  return {
+    name: 'kx-vant-icon-lite',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (/(^|\/)icon\/index\.css$/.test(source) && importer && /[\\/]vant[\\/]/.test(importer)) return lite
+      return null
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  resolve: { alias: { '@': src(''), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
+  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/index.php': sandbox,
+      '/wxImg': sandbox,
+      '/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+})
