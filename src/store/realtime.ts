@@ -1,0 +1,221 @@
+// The push channel: heartbeat, handshake after "init", pong, new-order pushes with their clip,
+// and reconnection with a growing delay so a server restart never leaves a master without pushes.
+import { markRaw } from 'vue'
+import { config } from '@/common/config'
+import { paths } from '@contract/endpoints'
+import type { PushMessage } from '@contract/wire'
+import { emitAppEvent } from '@/platform/events'
+import { createPlayer } from '@/platform/device/audio'
+import { NETWORK_TIMEOUT } from '@/common/config'
+import { post } from '@/util/request'
+
+export const HEARTBEAT_TEXT = "{'type':'心跳测试'}"
+export const PONG_TEXT = JSON.stringify({ type: 'pong' })
+export const HEARTBEAT_MS = 30000
+const MAX_DELAY = 60000
+
+/** Delay before the reconnect that follows the n-th consecutive failure. */
+export function reconnectDelay(failures: number, random: () => number = Math.random): number {
+  if (failures <= 1) return Math.round(random() * 1000)
+  const base = Math.min(MAX_DELAY, 1000 * 2 ** (failures - 1))
+  return Math.round(base * (0.8 + 0.4 * random()))
+}
+
+export interface ChannelState {
+  isOpen: boolean
+  myTimer: ReturnType<typeof setInterval> | null
+  num: number
+  socketTask: WebSocket | null
+}
+
+export interface ChannelDeps {
+  url(): string
+  WebSocketImpl: typeof WebSocket
+  shake(clientId: string): Promise<unknown>
+  emit(name: string, payload: unknown): void
+  playClip(src: string): void
+  random(): number
+}
+
+export interface Channel {
+  init(): void
+  close(): void
+  send(text: string): void
+  voice(message: PushMessage): void
+  /** True while the channel should be connected (between init and close). */
+  readonly wanted: boolean
+}
+
+function playClip(src: string) {
+  const player = createPlayer(src)
+  let released = false
+  const release = () => {
+    if (!released) player.release()
+    released = true
+  }
+  player.onEnd(release)
+  player.play().catch(release)
+}
+
+export function defaultDeps(): ChannelDeps {
+  return {
+    url: () => config.socketurl,
+    WebSocketImpl: WebSocket,
+    shake: (clientId) => post(paths.shake, { client_id: clientId }),
+    emit: emitAppEvent,
+    playClip,
+    random: Math.random,
+  }
+}
+
+export function createChannel(state: ChannelState, deps: ChannelDeps = defaultDeps()): Channel {
+  let wanted = false
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let connectTimer: ReturnType<typeof setTimeout> | null = null
+  // Sockets we closed ourselves or already counted: their later events change nothing.
+  const settled = new WeakSet<WebSocket>()
+
+  const clearTimer = (t: ReturnType<typeof setTimeout> | null) => t !== null && clearTimeout(t)
+
+  function stopHeartbeat() {
+    if (state.myTimer !== null) clearInterval(state.myTimer)
+    state.myTimer = null
+  }
+
+  function startHeartbeat() {
+    stopHeartbeat()
+    state.myTimer = setInterval(() => send(HEARTBEAT_TEXT), HEARTBEAT_MS)
+  }
+
+  function send(text: string) {
+    try {
+      state.socketTask?.send(text)
+    } catch {
+      // Not open yet: the heartbeat or answer is simply lost, as the next one follows.
+    }
+  }
+
+  function voice(message: PushMessage) {
+    const src = message.info?.audio
+    if (typeof src === 'string' && src) deps.playClip(src)
+  }
+
+  function onMessage(ws: WebSocket, data: unknown) {
+    if (ws !== state.socketTask) return
+    state.isOpen = true
+    state.num = 0
+    let message: PushMessage
+    try {
+      message = JSON.parse(String(data))
+    } catch {
+      return
+    }
+    if (!message || typeof message !== 'object') return
+    deps.emit(`chat:${message.type}`, message)
+    if (message.type === 'init') {
+      if (message.client_id) deps.shake(String(message.client_id)).catch(() => {})
+    } else if (message.type === 'ping') {
+      send(PONG_TEXT)
+    } else if (message.channel_type === 'home_info') {
+      voice(message)
+      deps.emit('messagePush', message)
+    }
+  }
+
+  function onFailure(ws: WebSocket) {
+    if (settled.has(ws) || ws !== state.socketTask) return
+    settled.add(ws)
+    clearTimer(connectTimer)
+    state.num += 1
+    state.isOpen = false
+    stopHeartbeat()
+    state.socketTask = null
+    if (wanted) schedule(reconnectDelay(state.num, deps.random))
+  }
+
+  function schedule(ms: number) {
+    clearTimer(retryTimer)
+    retryTimer = setTimeout(() => {
+      retryTimer = null
+      if (wanted) open()
+    }, ms)
+  }
+
+  function dropCurrent() {
+    const ws = state.socketTask
+    if (!ws) return
+    settled.add(ws)
+    state.socketTask = null
+    try {
+      ws.close()
+    } catch {
+      /* already closed */
+    }
+  }
+
+  function open() {
+    dropCurrent()
+    let ws: WebSocket
+    try {
+      ws = new deps.WebSocketImpl(deps.url())
+    } catch {
+      return // the address itself is refused: nothing to retry
+    }
+    state.socketTask = markRaw(ws)
+    ws.onopen = () => {
+      if (ws !== state.socketTask) return
+      clearTimer(connectTimer)
+      startHeartbeat()
+    }
+    ws.onmessage = (e) => onMessage(ws, e.data)
+    ws.onclose = () => onFailure(ws)
+    ws.onerror = () => onFailure(ws)
+    clearTimer(connectTimer)
+    connectTimer = setTimeout(() => {
+      if (ws === state.socketTask && ws.readyState === ws.CONNECTING) {
+        onFailure(ws)
+        try {
+          ws.close()
+        } catch {
+          /* never opened */
+        }
+      }
+    }, NETWORK_TIMEOUT)
+  }
+
+  // Back online or back in the foreground: try at once rather than wait out the delay.
+  const wake = () => {
+    if (wanted && !state.socketTask && (typeof document === 'undefined' || document.visibilityState !== 'hidden')) {
+      clearTimer(retryTimer)
+      retryTimer = null
+      open()
+    }
+  }
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', wake)
+    document.addEventListener('visibilitychange', wake)
+  }
+
+  return {
+    get wanted() {
+      return wanted
+    },
+    init() {
+      wanted = true
+      clearTimer(retryTimer)
+      retryTimer = null
+      open()
+    },
+    close() {
+      wanted = false
+      clearTimer(retryTimer)
+      clearTimer(connectTimer)
+      retryTimer = null
+      stopHeartbeat()
+      state.isOpen = false
+      dropCurrent()
+    },
+    send,
+    voice,
+  }
+}
