@@ -33,8 +33,7 @@ export function issueToken(db: Db, memberId: number) {
 export function memberIdOfToken(db: Db, token: string | undefined): number | null {
   if (!token || token.length > 200) return null
   const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(digest(token), now()) as
-    | { member_id: number }
-    | undefined
+    { member_id: number } | undefined
   return row?.member_id ?? null
 }
 

@@ -43,8 +43,7 @@ function regionName(db: Db, code: string) {
   // Provinces whose only city bears the same name (municipalities) are named once.
   while (current) {
     const r = db.prepare('SELECT name, parent_code FROM regions WHERE code = ?').get(current) as
-      | { name: string; parent_code: string }
-      | undefined
+      { name: string; parent_code: string } | undefined
     if (!r) break
     if (rows[0] !== r.name) rows.unshift(r.name)
     current = r.parent_code

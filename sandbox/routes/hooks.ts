@@ -22,7 +22,10 @@ export function hookRoutes(app: FastifyInstance, { db, hub, webRoot }: Ctx) {
     if (!ids.length) return fail('没有符合条件的师傅')
     const info: Record<string, unknown> = { title: body.title ?? '附近有新订单', time: Math.floor(Date.now() / 1000) }
     if (body.audio !== false) info.audio = `${webRoot(req)}wxImg/audio/new_order.wav`
-    const delivered = hub.pushTo(ids.map((r) => r.id), { type: 'message', channel_type: 'home_info', info })
+    const delivered = hub.pushTo(
+      ids.map((r) => r.id),
+      { type: 'message', channel_type: 'home_info', info },
+    )
     return ok({ delivered })
   })
 

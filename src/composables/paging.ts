@@ -11,7 +11,13 @@ export interface PagedList {
   [filter: string]: unknown
 }
 
-export const newPaging = (filters: Record<string, unknown> = {}): PagedList => ({ page: 1, page_size: 10, loadingType: 0, loadMore: true, ...filters })
+export const newPaging = (filters: Record<string, unknown> = {}): PagedList => ({
+  page: 1,
+  page_size: 10,
+  loadingType: 0,
+  loadMore: true,
+  ...filters,
+})
 
 /** Applies one page's rows; returns the new list (a new array, so shallow refs redraw). */
 export function applyPage<T>(paging: PagedList, list: readonly T[], rows: unknown): T[] {

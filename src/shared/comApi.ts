@@ -6,7 +6,10 @@ import { api } from './api'
 // On a non-success answer these never settle: the pipeline has shown the message and nothing waits on.
 function onSuccess<T>(call: Promise<ApiResponse<T>>, keep: (data: T) => unknown) {
   return new Promise<unknown>((resolve) => {
-    call.then((res) => res.code === 1 && resolve(keep(res.data)), () => {})
+    call.then(
+      (res) => res.code === 1 && resolve(keep(res.data)),
+      () => {},
+    )
   })
 }
 

@@ -26,7 +26,22 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'link',
+      'meta',
+      'base',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+    ],
     FORBID_ATTR: ['target', 'action', 'formaction'],
     ALLOW_DATA_ATTR: false,
   })

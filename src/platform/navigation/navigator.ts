@@ -77,6 +77,12 @@ function hide(page: PageInstance | undefined) {
   runHooks(page, 'hide')
 }
 
+/** Leaving the stack: a tab screen stays alive and is only hidden; any other screen ends. */
+function leave(page: PageInstance) {
+  if (page.meta.tab) hide(page)
+  else unload(page)
+}
+
 function unload(page: PageInstance) {
   hide(page)
   if (page.mounted) runHooks(page, 'unload')
@@ -160,7 +166,7 @@ export function redirectTo(url: string): Promise<boolean> {
     const page = await createInstance(route, query)
     if (!page) return false
     const old = stack.pop()
-    if (old) old.meta.tab ? hide(old) : unload(old)
+    if (old) leave(old)
     stack.push(page)
     changed()
     return true
@@ -178,7 +184,7 @@ export function switchTab(url: string): Promise<boolean> {
       page = created
       tabs.set(route, page)
     }
-    for (const p of stack.splice(0)) if (p !== page) p.meta.tab ? hide(p) : unload(p)
+    for (const p of stack.splice(0)) if (p !== page) leave(p)
     stack.push(page)
     changed()
     return true
@@ -205,7 +211,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
   return serial(async () => {
     if (stack.length <= 1) return false
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, stack.length - 1))
-    for (const p of stack.splice(stack.length - n, n).reverse()) p.meta.tab ? hide(p) : unload(p)
+    for (const p of stack.splice(stack.length - n, n).reverse()) leave(p)
     changed()
     return true
   })
@@ -232,6 +238,10 @@ export function setNavigationBarColor(frontColor: string, backgroundColor: strin
 
 export function stopPullDownRefresh(page = topPage()) {
   if (page) page.refreshing = false
+}
+
+export function setRefreshing(page: PageInstance, on: boolean) {
+  page.refreshing = on
 }
 
 /** For tests: forget every screen. */

@@ -31,9 +31,22 @@ export interface ModalOptions {
 }
 
 /** A modal dialog; true when confirmed, false when cancelled. */
-export async function showModal({ title = '温馨提示', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }: ModalOptions = {}) {
+export async function showModal({
+  title = '温馨提示',
+  content = '',
+  confirmText = '确定',
+  cancelText = '取消',
+  showCancel = true,
+}: ModalOptions = {}) {
   const { showDialog } = await import('./dialog')
-  return showDialog({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel, confirmButtonColor: '#347EFF' })
+  return showDialog({
+    title,
+    message: content,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    showCancelButton: showCancel,
+    confirmButtonColor: '#347EFF',
+  })
     .then(() => true)
     .catch(() => false)
 }

@@ -13,7 +13,12 @@ export interface PreparedRequest {
   body: string
 }
 
-export function prepareRequest(store: Pick<StateStore, 'vuex_token' | 'vuex_location'>, base: string, path: string, data?: Record<string, unknown> | null): PreparedRequest {
+export function prepareRequest(
+  store: Pick<StateStore, 'vuex_token' | 'vuex_location'>,
+  base: string,
+  path: string,
+  data?: Record<string, unknown> | null,
+): PreparedRequest {
   const body: Record<string, unknown> = { ...(data && typeof data === 'object' ? data : {}) }
   delete body.latitude
   delete body.longitude

@@ -1,0 +1,4 @@
+import { rpx } from '../units'
+
+/** "circle" gives the accent line round ends; any other shape square ones. */
+export const lineRadius = (shape: string) => (shape === 'circle' ? rpx(999) : '0')

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createChannel, HEARTBEAT_TEXT, PONG_TEXT, reconnectDelay, type ChannelDeps, type ChannelState } from './realtime'
+
+class FakeSocket {
+  static all: FakeSocket[] = []
+  readonly CONNECTING = 0
+  readyState = 0
+  sent: string[] = []
+  closed = false
+  onopen: (() => void) | null = null
+  onmessage: ((e: { data: string }) => void) | null = null
+  onclose: (() => void) | null = null
+  onerror: (() => void) | null = null
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this)
+  }
+  send(text: string) {
+    if (this.readyState !== 1) throw new Error('not open')
+    this.sent.push(text)
+  }
+  close() {
+    this.closed = true
+    queueMicrotask(() => this.onclose?.())
+  }
+  // server side
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+  message(data: unknown) {
+    this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) })
+  }
+  fail() {
+    this.readyState = 3
+    this.onerror?.()
+    this.onclose?.()
+  }
+}
+
+const last = () => FakeSocket.all[FakeSocket.all.length - 1]
+
+function setup() {
+  const state: ChannelState = { isOpen: false, myTimer: null, num: 0, socketTask: null }
+  const deps = {
+    url: () => 'ws://sandbox/ws',
+    WebSocketImpl: FakeSocket as unknown as typeof WebSocket,
+    shake: vi.fn(async () => ({})),
+    emit: vi.fn(),
+    playClip: vi.fn(),
+    random: () => 0.5,
+  } satisfies ChannelDeps
+  return { state, deps, channel: createChannel(state, deps) }
+}
+
+describe('the push channel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    FakeSocket.all = []
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('beats every 30 s once open, shakes hands after init and answers ping with pong', () => {
+    const { state, deps, channel } = setup()
+    channel.init()
+    last().open()
+    vi.advanceTimersByTime(30000)
+    expect(last().sent).toEqual([HEARTBEAT_TEXT])
+    last().message({ type: 'init', client_id: 'c1' })
+    expect(deps.shake).toHaveBeenCalledExactlyOnceWith('c1')
+    expect(deps.emit).toHaveBeenCalledWith('chat:init', { type: 'init', client_id: 'c1' })
+    last().message({ type: 'ping' })
+    expect(last().sent.at(-1)).toBe(PONG_TEXT)
+    expect(PONG_TEXT).toBe('{"type":"pong"}')
+    expect(deps.playClip).not.toHaveBeenCalled()
+    expect(state.isOpen).toBe(true)
+  })
+
+  it.each([
+    ['with a clip', { type: 'message', channel_type: 'home_info', info: { audio: 'http://h/a.wav' } }, 1, true],
+    ['without info.audio', { type: 'message', channel_type: 'home_info', info: {} }, 0, true],
+    ['whose type is init', { type: 'init', channel_type: 'home_info', info: { audio: 'http://h/a.wav' } }, 0, false],
+  ])('a home_info push %s', (_n, msg, clips, raised) => {
+    const { deps, channel } = setup()
+    channel.init()
+    last().open()
+    last().message(msg)
+    expect(deps.playClip).toHaveBeenCalledTimes(clips)
+    expect(deps.emit.mock.calls.some(([name]) => name === 'messagePush')).toBe(raised)
+  })
+
+  it('drops frames that are not JSON', () => {
+    const { deps, channel } = setup()
+    channel.init()
+    last().open()
+    last().message("{'type':'心跳测试'}")
+    expect(deps.emit).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [1, 500],
+    [2, 2000],
+    [3, 4000],
+    [6, 32000],
+    [7, 60000],
+    [25, 60000],
+  ])('after %i consecutive failures waits about %i ms', (n, ms) => expect(reconnectDelay(n, () => 0.5)).toBe(ms))
+
+  it('keeps the jitter within ±20 % and the first retry within a second', () => {
+    expect(reconnectDelay(4, () => 0)).toBe(6400)
+    expect(reconnectDelay(4, () => 1)).toBe(9600)
+    expect(reconnectDelay(1, () => 1)).toBe(1000)
+  })
+
+  it('an error followed by the close of the same socket counts once', () => {
+    const { state, channel } = setup()
+    channel.init()
+    last().fail()
+    expect(state.num).toBe(1)
+    expect(FakeSocket.all).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    expect(FakeSocket.all).toHaveLength(2)
+  })
+
+  it('keeps retrying through a ten-minute outage and binds again when the server is back', () => {
+    const { state, deps, channel } = setup()
+    channel.init()
+    last().open()
+    last().message({ type: 'init', client_id: 'a' })
+    last().fail()
+    let elapsed = 0
+    while (elapsed < 10 * 60000) {
+      vi.advanceTimersByTime(1000)
+      elapsed += 1000
+      if (last().readyState === 0 && !last().closed) last().fail()
+    }
+    const attempts = FakeSocket.all.length - 1
+    expect(attempts).toBeGreaterThan(10) // 0.5 + 2 + 4 + … then one a minute
+    expect(attempts).toBeLessThan(25)
+    expect(state.num).toBeGreaterThan(10)
+    vi.advanceTimersByTime(60000)
+    last().open()
+    last().message({ type: 'init', client_id: 'b' })
+    expect(state.num).toBe(0)
+    expect(deps.shake).toHaveBeenLastCalledWith('b')
+  })
+
+  it('a close the client asks for is not counted and does not reconnect', async () => {
+    const { state, channel } = setup()
+    channel.init()
+    last().open()
+    channel.close()
+    channel.init()
+    last().open()
+    await Promise.resolve()
+    vi.advanceTimersByTime(120000)
+    expect(state.num).toBe(0)
+    expect(FakeSocket.all).toHaveLength(2)
+    expect(FakeSocket.all[0].closed).toBe(true)
+  })
+
+  it('tries at once when the browser comes back online', () => {
+    const { channel } = setup()
+    channel.init()
+    for (let i = 0; i < 8; i++) {
+      last().fail()
+      vi.advanceTimersByTime(reconnectDelay(i + 1, () => 0.5))
+    }
+    last().fail()
+    const before = FakeSocket.all.length
+    window.dispatchEvent(new Event('online'))
+    expect(FakeSocket.all.length).toBe(before + 1)
+  })
+
+  it('gives up a connection that does not open within 60 s', () => {
+    const { state, channel } = setup()
+    channel.init()
+    vi.advanceTimersByTime(60000)
+    expect(state.num).toBe(1)
+    expect(FakeSocket.all[0].closed).toBe(true)
+  })
+
+  it('after close no reconnect is pending', () => {
+    const { channel } = setup()
+    channel.init()
+    last().fail()
+    channel.close()
+    vi.advanceTimersByTime(120000)
+    expect(FakeSocket.all).toHaveLength(1)
+  })
+})
