@@ -101,10 +101,48 @@ export async function recordAudio(page: Page) {
 
 export const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
 
-/** Resolves with the payload of the next app-wide event of that name. */
-export function nextAppEvent(page: Page, name: string) {
-  return page.evaluate(
-    (n) => new Promise((resolve) => window.addEventListener(n, (e) => resolve((e as CustomEvent).detail), { once: true })),
-    name,
-  )
+/** Starts listening for the next app-wide event of that name; the returned function waits for its payload. */
+export async function nextAppEvent(page: Page, name: string): Promise<() => Promise<unknown>> {
+  await page.evaluate((n) => {
+    const w = window as unknown as { __kxNext: Record<string, Promise<unknown>> }
+    w.__kxNext ??= {}
+    w.__kxNext[n] = new Promise((resolve) => window.addEventListener(n, (e) => resolve((e as CustomEvent).detail), { once: true }))
+  }, name)
+  return () => page.evaluate((n) => (window as unknown as { __kxNext: Record<string, Promise<unknown>> }).__kxNext[n], name)
+}
+
+/** A finger drags down from the top of the screen, as a master pulls to refresh. */
+export async function pullDown(page: Page, distance = 220) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 180
+  const y = 140
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', distance)
+  await cdp.detach()
+}
+
+export async function signIn(page: Page, base: string, mobile = '13800000001', password = '123456') {
+  await page.goto(`${base}/#/pages/user/login`)
+  await page.fill('input[name=mobile]', mobile)
+  await page.fill('input[name=loginpass]', password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('section[data-route="/pages/user/index"]').getByText('张建国').waitFor()
+}
+
+export const toastText = (page: Page) => page.locator('.van-toast__text')
+
+export const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'))
+
+export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms = 15000): Promise<T> {
+  const end = Date.now() + ms
+  let v = await fn()
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100))
+    v = await fn()
+  }
+  return v
 }

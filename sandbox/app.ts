@@ -1,4 +1,4 @@
-import Fastify, { type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
@@ -54,7 +54,9 @@ function validationMessage(err: { validation?: { instancePath?: string; params?:
   return field ? `参数 ${field} 不正确` : '请求参数不正确'
 }
 
-export async function buildServer(settings: SandboxSettings, db: Db = openDb(settings.dbFile)) {
+export type SandboxServer = FastifyInstance & { ctx: Ctx }
+
+export async function buildServer(settings: SandboxSettings, db: Db = openDb(settings.dbFile)): Promise<SandboxServer> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const log = (msg: string) => console.log(`[sandbox] ${msg}`)
   const hub = new PushHub(settings.pingMs, log)
@@ -126,12 +128,10 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   }
 
   app.addHook('onClose', async () => hub.close())
-  return Object.assign(app, { ctx })
+  return Object.assign(app, { ctx }) as unknown as SandboxServer
 }
 
 function envelope(result: unknown) {
   if (result && typeof result === 'object' && 'code' in result && 'msg' in result) return result
   return ok(result ?? [])
 }
-
-export type SandboxServer = Awaited<ReturnType<typeof buildServer>>

@@ -14,7 +14,8 @@ const call = async (path: string, body?: unknown, token?: string, raw?: string) 
   })
   return { status: res.statusCode, ...res.json() }
 }
-const login = async (mobile = '13800000001', loginpass = '123456') => (await call('/member/login/login', { mobile, loginpass, code: '' })).data?.token?.access_token as string
+const login = async (mobile = '13800000001', loginpass = '123456') =>
+  (await call('/member/login/login', { mobile, loginpass, code: '' })).data?.token?.access_token as string
 
 beforeAll(async () => {
   app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_PING_MS: '200' }))
@@ -52,7 +53,9 @@ describe('sign-in', () => {
     const row = app.ctx.db.prepare("SELECT code FROM sms_codes WHERE mobile = '13712345678'").get() as { code: string }
     const first = await call('/member/login/code_login', { mobile: '13712345678', code: row.code, regcode: '' })
     expect(first).toMatchObject({ code: 1, data: { member: { mobile: '13712345678' } } })
-    expect(await call('/member/login/code_login', { mobile: '13712345678', code: row.code === '000000' ? '000001' : '000000' })).toMatchObject({ code: 0 })
+    expect(
+      await call('/member/login/code_login', { mobile: '13712345678', code: row.code === '000000' ? '000001' : '000000' }),
+    ).toMatchObject({ code: 0 })
     expect(await call('/member/login/code_login', { mobile: '13800000002', code: '123456' })).toMatchObject({ code: 1 })
   })
 

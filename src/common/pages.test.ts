@@ -55,7 +55,14 @@ const agreed = `
   .split('\n')
   .map((line) => {
     const [route, title, flags] = line.split(' ')
-    return { route, title, ownBar: flags.includes('o'), noPullDown: flags.includes('n'), lightBar: flags.includes('l'), tab: flags.includes('t') }
+    return {
+      route,
+      title,
+      ownBar: flags.includes('o'),
+      noPullDown: flags.includes('n'),
+      lightBar: flags.includes('l'),
+      tab: flags.includes('t'),
+    }
   })
 
 function screenFiles(dir: string): string[] {
@@ -68,7 +75,14 @@ function screenFiles(dir: string): string[] {
 describe('the screen registry', () => {
   it('matches the agreed table, in order, with every flag', () => {
     expect(
-      registry.map((m) => ({ route: m.route, title: m.title, ownBar: !!m.ownBar, noPullDown: !!m.noPullDown, lightBar: !!m.lightBar, tab: !!m.tab })),
+      registry.map((m) => ({
+        route: m.route,
+        title: m.title,
+        ownBar: !!m.ownBar,
+        noPullDown: !!m.noPullDown,
+        lightBar: !!m.lightBar,
+        tab: !!m.tab,
+      })),
     ).toEqual(agreed)
   })
 

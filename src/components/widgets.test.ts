@@ -45,7 +45,11 @@ describe('kxIcons', () => {
   })
 
   it('a type not in the table draws no glyph', () => {
-    expect(mount(KxIcons, { props: { type: 'nope' } }).find('svg').exists()).toBe(false)
+    expect(
+      mount(KxIcons, { props: { type: 'nope' } })
+        .find('svg')
+        .exists(),
+    ).toBe(false)
     expect(mount(KxIcons, { props: { type: 'phone-fill', size: '25' } }).attributes('style')).toContain('width: 25px')
   })
 })
@@ -69,8 +73,16 @@ describe('kxLoadingMore', () => {
 
 describe('kxBaseBar', () => {
   it('adds a spacer only when fixed', () => {
-    expect(mount(KxBaseBar, { props: { fixed: false, height: 50 } }).find('.kx-base-bar__spacer').exists()).toBe(false)
-    expect(mount(KxBaseBar, { props: { height: 50 } }).find('.kx-base-bar__spacer').exists()).toBe(true)
+    expect(
+      mount(KxBaseBar, { props: { fixed: false, height: 50 } })
+        .find('.kx-base-bar__spacer')
+        .exists(),
+    ).toBe(false)
+    expect(
+      mount(KxBaseBar, { props: { height: 50 } })
+        .find('.kx-base-bar__spacer')
+        .exists(),
+    ).toBe(true)
   })
 })
 

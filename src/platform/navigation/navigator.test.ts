@@ -42,7 +42,11 @@ describe('the screen stack', () => {
     await go(switchTab('/pages/user/index'))
     await go(navigateTo('/pages/user/login'))
     await go(navigateTo('/pages/user/parse?title=用户协议&type=register_rule'))
-    expect(routes()).toEqual(['/pages/user/index', '/pages/user/login', `/pages/user/parse?title=${encodeURIComponent('用户协议')}&type=register_rule`])
+    expect(routes()).toEqual([
+      '/pages/user/index',
+      '/pages/user/login',
+      `/pages/user/parse?title=${encodeURIComponent('用户协议')}&type=register_rule`,
+    ])
     const login = navState.stack[1]
     log.length = 0
     expect(await navigateBack()).toBe(true)
