@@ -24,7 +24,7 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '@': src(''), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     proxy: {
