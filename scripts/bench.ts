@@ -51,7 +51,10 @@ function firstScreenBytes(dir: string, firstScreen?: string) {
 }
 
 async function timeToFirstScreen(url: string) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
   const { defaultBrowserType: _d, ...phone } = devices['iPhone 13']
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
@@ -71,7 +74,13 @@ async function lighthouseRun(url: string) {
   const chromeLauncher = await import('chrome-launcher')
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   })
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
@@ -125,4 +134,3 @@ try {
   await sandbox.stop()
   await baseline.app.close()
 }
-

@@ -1,6 +1,6 @@
 // The SMS resend countdown. Its end time is kept under a key, so every code screen shares one
 // countdown that keeps running when the screen is left (and across a reload).
-import { computed } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { storage } from '@/platform/device/storage'
 import { useNow } from './ticker'
 
@@ -14,13 +14,15 @@ export function countdownLabel(secondsLeft: number, started: boolean) {
 export function useSmsCountdown(key = 'login', seconds = 60) {
   const now = useNow()
   const storeKey = KEY_PREFIX + key
-  const endsAt = () => Number(storage.get(storeKey) || 0)
+  // Bumped on start, so the label changes at once and not on the next tick.
+  const started = shallowRef(0)
+  const endsAt = () => (started.value, Number(storage.get(storeKey) || 0))
   const left = computed(() => Math.max(0, Math.ceil((endsAt() - now.value) / 1000)))
   const canGetCode = computed(() => left.value === 0)
   const tips = computed(() => countdownLabel(left.value, endsAt() > 0))
   function start() {
     storage.set(storeKey, String(Date.now() + seconds * 1000))
-    now.value = Date.now()
+    started.value++
   }
   return { left, canGetCode, tips, start }
 }
