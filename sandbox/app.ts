@@ -17,6 +17,7 @@ import { startOfToday } from './members.ts'
 import { systemRoutes } from './routes/system.ts'
 import { memberRoutes } from './routes/member.ts'
 import { imRoutes } from './routes/im.ts'
+import { hallRoutes } from './routes/hall.ts'
 import { hookRoutes } from './routes/hooks.ts'
 
 export interface Ctx {
@@ -104,8 +105,9 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   const bodyObject = (s: TSchema): TSchema => s
   const router: Router = {
     open(path, schema, handler) {
+      // Open operations still see who asks when a valid token comes along (0 otherwise).
       app.post(`${API_PREFIX}${path}`, { schema: { body: bodyObject(schema) } }, async (req) =>
-        envelope(await handler({ body: req.body as never, memberId: 0, req })),
+        envelope(await handler({ body: req.body as never, memberId: memberIdOfToken(db, req.headers.authorization) ?? 0, req })),
       )
     },
     authed(path, schema, handler) {
@@ -119,6 +121,7 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   systemRoutes(router, ctx)
   memberRoutes(router, ctx)
   imRoutes(router, ctx)
+  hallRoutes(router, ctx)
   if (settings.hooks) hookRoutes(app, ctx)
 
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/wxImg/', decorateReply: false })

@@ -15,6 +15,9 @@ const commands: Record<string, () => Promise<unknown>> = {
   async push() {
     return post('/__sandbox/push_home_info', { mobile: values.mobile, city: values.city, title: values.title })
   },
+  async order() {
+    return post('/__sandbox/place_order', { mobile: values.mobile, city: values.city })
+  },
   async drop() {
     return post('/__sandbox/drop_sockets', {})
   },
@@ -31,7 +34,9 @@ async function post(path: string, body: unknown) {
 
 const run = commands[positionals[0] ?? '']
 if (!run) {
-  console.log('用法: npm run simulate -- push --mobile 13800000001 [--title 标题] | push --city 440300 | drop')
+  console.log(
+    '用法: npm run simulate -- order --mobile 13800000001 | order --city 440300 | push --mobile 13800000001 [--title 标题] | drop',
+  )
   process.exit(2)
 }
 console.log(JSON.stringify(await run(), null, 2))

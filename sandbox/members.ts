@@ -17,6 +17,7 @@ export interface MemberRow {
   region_code: string | null
   agent_region_code: string | null
   balance_cents: number
+  earnest_cents: number
 }
 
 export const yuan = (cents: number) => (cents / 100).toFixed(2)

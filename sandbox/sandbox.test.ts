@@ -36,7 +36,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', { mobile: '13800000001', loginpass: 'nope' }, '手机号或密码错误'],
-    ['an unknown mobile', { mobile: '13900000000', loginpass: '123456' }, '手机号或密码错误'],
+    ['an unknown mobile', { mobile: '13900009999', loginpass: '123456' }, '手机号或密码错误'],
     ['an empty password', { mobile: '13800000001', loginpass: '' }, '请输入登录密码'],
   ])('%s is refused with code 0', async (_n, body, msg) => {
     expect(await call('/member/login/login', body)).toMatchObject({ status: 200, code: 0, msg })

@@ -2,6 +2,7 @@
 import { areaList } from '@vant/area-data'
 import type { Db } from './db.ts'
 import { hashPassword } from './auth.ts'
+import { seedHall } from './seedHall.ts'
 
 // Fixed instants keep the seed identical between runs; "today" entries are placed relative to now.
 const DAY = 86400
@@ -152,6 +153,8 @@ export function seed(db: Db) {
   orders.forEach(([master, status, refund, price], i) =>
     order.run(`SN2026010${String(i + 1).padStart(4, '0')}`, master, status, refund, price, seededAt + i * 3600),
   )
+
+  seedHall(db, seededAt)
 
   const message = db.prepare('INSERT INTO messages (member_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
   message.run(1, '平台通知', '春节期间订单高峰，请合理安排上门时间。', 0, seededAt)

@@ -3,12 +3,21 @@ import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import type { Ctx } from '../app.ts'
 import { fail, ok } from '../envelope.ts'
+import { cities, seededRandom } from '../hallData.ts'
+import { insertOpenOrder } from '../seedHall.ts'
 
 const PushBody = Type.Object({
   mobile: Type.Optional(Type.String()),
   city: Type.Optional(Type.String()),
   title: Type.Optional(Type.String({ maxLength: 100 })),
   audio: Type.Optional(Type.Boolean()),
+})
+
+const PlaceBody = Type.Object({
+  mobile: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  latitude: Type.Optional(Type.Number()),
+  longitude: Type.Optional(Type.Number()),
 })
 
 export function hookRoutes(app: FastifyInstance, { db, hub, webRoot }: Ctx) {
@@ -28,6 +37,58 @@ export function hookRoutes(app: FastifyInstance, { db, hub, webRoot }: Ctx) {
     )
     return ok({ delivered })
   })
+
+  // A customer places an order near a master (or in a city); the masters of that city hear about it.
+  app.post('/__sandbox/place_order', { schema: { body: PlaceBody } }, async (req) => {
+    const body = req.body as Static<typeof PlaceBody>
+    const master = body.mobile
+      ? (db.prepare('SELECT region_code FROM members WHERE mobile = ?').get(body.mobile) as { region_code: string | null } | undefined)
+      : null
+    const cityCode = body.city ?? master?.region_code ?? ''
+    const city = cities[cityCode]
+    if (!city) return fail('该城市暂无服务数据')
+    const rnd = seededRandom(Date.now() % 2147483647)
+    const sn = `HO${Date.now()}${Math.floor(rnd() * 90 + 10)}`
+    const district = city.districts[Math.floor(rnd() * city.districts.length)]
+    insertOpenOrder(db, rnd, {
+      order_sn: sn,
+      cityCode,
+      district,
+      created_at: Math.floor(Date.now() / 1000),
+      latitude: body.latitude,
+      longitude: body.longitude,
+    })
+    const ids = (db.prepare('SELECT id FROM members WHERE region_code = ?').all(cityCode) as { id: number }[]).map((r) => r.id)
+    const delivered = hub.pushTo(ids, {
+      type: 'message',
+      channel_type: 'home_info',
+      info: { order_sn: sn, title: `${city.name}${district.name}有新订单`, audio: `${webRoot(req)}wxImg/audio/new_order.wav` },
+    })
+    return ok({ order_sn: sn, delivered })
+  })
+
+  // Many open orders at once, for measuring long lists.
+  app.post(
+    '/__sandbox/seed_orders',
+    { schema: { body: Type.Object({ city: Type.String(), count: Type.Integer({ minimum: 1, maximum: 5000 }) }) } },
+    async (req) => {
+      const { city: code, count } = req.body as { city: string; count: number }
+      const city = cities[code]
+      if (!city) return fail('该城市暂无服务数据')
+      const rnd = seededRandom(count)
+      const base = Math.floor(Date.now() / 1000) - count * 60
+      db.transaction(() => {
+        for (let i = 0; i < count; i++)
+          insertOpenOrder(db, rnd, {
+            order_sn: `BO${base}${String(i).padStart(5, '0')}`,
+            cityCode: code,
+            district: city.districts[i % city.districts.length],
+            created_at: base + i * 60,
+          })
+      })()
+      return ok({ count })
+    },
+  )
 
   app.post('/__sandbox/drop_sockets', async () => {
     hub.dropAll()

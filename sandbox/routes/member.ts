@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox'
 import type { Router, Ctx } from '../app.ts'
 import { opPath } from '../app.ts'
 import { bodies } from '../../contract/wire.ts'
@@ -33,6 +34,14 @@ export function memberRoutes(r: Router, { db, settings, webRoot }: Ctx) {
     // A first login by code opens the account, as the platform registers masters by phone.
     const m = memberByMobile(db, mobile) ?? createMember(db, mobile)
     return ok({ token: issueToken(db, m.id), member: profileOf(db, m, webRoot(req)) }, '登录成功')
+  })
+
+  r.authed(opPath('setRegion'), Type.Object({ region: Type.Union([Type.String(), Type.Number()]) }), ({ body, memberId }) => {
+    const code = String(body.region)
+    const city = db.prepare('SELECT code FROM regions WHERE code = ? AND level = 2').get(code)
+    if (!city) throw new Refusal('请选择正确的城市')
+    db.prepare('UPDATE members SET region_code = ? WHERE id = ?').run(code, memberId)
+    return ok([], '设置成功')
   })
 
   r.authed(opPath('material'), bodies.material, ({ memberId, req }) => {

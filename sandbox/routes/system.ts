@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { Type } from '@sinclair/typebox'
 import type { Router, Ctx } from '../app.ts'
 import { opPath } from '../app.ts'
 import { bodies } from '../../contract/wire.ts'
@@ -17,6 +18,30 @@ export function systemRoutes(r: Router, { db, settings, log }: Ctx) {
   r.open(opPath('agreement'), bodies.agreement, ({ body }) => {
     const row = db.prepare('SELECT title, content FROM agreements WHERE type = ?').get(body.type)
     if (!row) throw new Refusal('协议不存在')
+    return row
+  })
+
+  r.open(opPath('getRegion'), Type.Object({ region: Type.Optional(Type.Union([Type.String(), Type.Number()])) }), ({ body }) => {
+    const parent = body.region === undefined || body.region === null ? '' : String(body.region)
+    const rows = db.prepare('SELECT code, name FROM regions WHERE parent_code = ? ORDER BY code').all(parent) as {
+      code: string
+      name: string
+    }[]
+    if (parent && !rows.length && !db.prepare('SELECT 1 FROM regions WHERE code = ?').get(parent)) throw new Refusal('地区不存在')
+    return rows.map((row) => ({ label: row.name, value: row.code }))
+  })
+
+  r.open(opPath('help_index'), Type.Object({ page: Type.Optional(Type.Union([Type.Integer(), Type.String()])) }), ({ body }) => {
+    const size = 10
+    const page = Math.max(1, Math.floor(Number(body.page) || 1))
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM help_articles').get() as { n: number }).n
+    const rows = db.prepare('SELECT id, title, created_at FROM help_articles ORDER BY id LIMIT ? OFFSET ?').all(size, (page - 1) * size)
+    return { data: rows, current_page: page, last_page: Math.max(1, Math.ceil(total / size)), total }
+  })
+
+  r.open(opPath('help_detail'), Type.Object({ id: Type.Union([Type.Integer(), Type.String()]) }), ({ body }) => {
+    const row = db.prepare('SELECT id, title, content, created_at FROM help_articles WHERE id = ?').get(Number(body.id))
+    if (!row) throw new Refusal('文章不存在')
     return row
   })
 
