@@ -39,7 +39,7 @@ const bound = async () => (await sb.hook('bound')).data.members as number[]
 describe('the app shell', () => {
   it('pull-down on a tab screen restarts it and shows "刷新成功"', async () => {
     await page.goto(`${sb.url}/`)
-    await screen('/pages/index/index').getByText('附近暂无可接订单').waitFor()
+    await screen('/pages/index/index').locator('.kx-card').first().waitFor()
     const before = await screen('/pages/index/index').evaluate((el) => ((el as unknown as { __id: number }).__id = 1))
     expect(before).toBe(1)
     await pullDown(page)

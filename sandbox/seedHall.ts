@@ -105,7 +105,7 @@ export function seedHall(db: Db, seededAt: number) {
     }
   }
   // The first demo master has already quoted on three orders of his city.
-  for (const sn of ['HO2026000002', 'HO2026000005', 'HO2026000009']) offer.run(sn, 1, 26800, '今天下午可以上门，含辅材', seededAt)
+  for (const sn of ['HO2026000034', 'HO2026000031', 'HO2026000028']) offer.run(sn, 1, 26800, '今天下午可以上门，含辅材', seededAt)
   // He has paid his deposit; the second demo master has not.
   db.prepare('UPDATE members SET earnest_cents = 50000 WHERE id = 1').run()
 }
