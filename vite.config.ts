@@ -20,11 +20,36 @@ function vantIconLite(): Plugin {
   }
 }
 
+// The entry screen is loaded lazily like every screen; preloading its chunk saves a round trip at launch.
+function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
+  return {
+    name: 'kx-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry))
+        if (!chunk || chunk.type !== 'chunk') return []
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          ...[chunk.fileName, ...chunk.imports].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': src(''), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  build: { target: 'es2020', cssCodeSplit: true, manifest: true, modulePreload: { polyfill: false } },
+  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen()],
+  // One stylesheet in the page head: lazily split CSS costs a round trip before the first screen can paint.
+  build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -112,6 +112,18 @@ describe('the order hall', () => {
     expect((await lifeData(page)).vuex_location).toEqual({ latitude, longitude })
   })
 
+  it('a refused location changes nothing and reloads nothing', async () => {
+    await ctx.clearPermissions()
+    await openHall()
+    const before = listBodies().length
+    await page.getByRole('button', { name: '重新定位' }).click()
+    await page.getByText('位置权限获取').waitFor()
+    await page.getByRole('button', { name: '暂不' }).click()
+    await page.waitForTimeout(500)
+    expect(listBodies().length).toBe(before)
+    expect((await lifeData(page)).vuex_location).toBeUndefined()
+  })
+
   it('quotes with each check, confirms, returns showing "取消报价", and withdraws again', async () => {
     await openHall()
     const card = cards().filter({ hasText: '立即报价' }).first()

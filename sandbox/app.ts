@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import type { TSchema, Static } from '@sinclair/typebox'
 import { existsSync } from 'node:fs'
+import zlib from 'node:zlib'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { endpoints, type EndpointName } from '../contract/endpoints.ts'
@@ -96,6 +98,14 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
 
+  // Phones on slow networks: the app and answers travel compressed.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^(text\/|application\/(json|javascript)|image\/svg\+xml)/,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(cors, {
     origin: [/^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/, 'https://localhost', 'capacitor://localhost'],
   })

@@ -3,11 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { useStateStore } from '@/store'
-import { HOME_ROUTE, isOpenable, isTabRoute } from '@/common/pages'
+import { HOME_ROUTE, isOpenable, isTabRoute, loaders } from '@/common/pages'
+import { endpoints } from '@contract/endpoints'
+import { firstHallBody } from '@/composables/hallFilter'
 import { parseUrl, reLaunch, setLoadFailedHandler, setUnknownRouteHandler, switchTab } from '@/platform/navigation'
 import { currentHashUrl, installHistory } from '@/platform/navigation/history'
 import { toast } from '@/platform/ui'
-import { silenceRequestErrors } from '@/util/request'
+import { prefetch, silenceRequestErrors } from '@/util/request'
 import { getConfig } from '@/shared/comFun'
 
 // The store comes first: it restores "lifeData" before any screen or request reads it.
@@ -18,15 +20,23 @@ setUnknownRouteHandler(() => toast('功能开发中'))
 setLoadFailedHandler(() => toast('页面加载失败，请检查网络后重试'))
 silenceRequestErrors()
 
+// The hall's data and screen start loading before anything is mounted.
+const firstUrl = currentHashUrl()
+const firstRoute = firstUrl ? parseUrl(firstUrl).route : HOME_ROUTE
+if (isOpenable(firstRoute)) void loaders[firstRoute]().catch(() => {})
+if (firstRoute === HOME_ROUTE) {
+  prefetch(endpoints.getFilterItem)
+  prefetch(endpoints.getNotice)
+  prefetch(endpoints.indexList, firstHallBody())
+}
+
 const app = createApp(App)
 app.use(pinia)
 app.mount('#app')
 
 // A reload or deep link reopens the screen in the address; anything else starts on the hall.
 async function openFirstScreen() {
-  const url = currentHashUrl()
-  const route = url ? parseUrl(url).route : ''
-  if (url && isOpenable(route)) await (isTabRoute(route) ? switchTab(url) : reLaunch(url))
+  if (firstUrl && isOpenable(firstRoute)) await (isTabRoute(firstRoute) ? switchTab(firstUrl) : reLaunch(firstUrl))
   else await switchTab(HOME_ROUTE)
 }
 

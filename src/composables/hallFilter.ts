@@ -1,3 +1,5 @@
+import { newPaging } from './paging'
+
 // The hall's filter: one entry per server-defined group, keyed by the group's type.
 export interface FilterItem {
   name: string
@@ -17,6 +19,12 @@ export interface FilterGroup {
 export type HallFilter = { price_min: string; price_max: string } & Record<string, unknown>
 
 export const PRICE = 'price'
+
+/** The list request's body: the paging record and the filter, flat. */
+export const hallListBody = (paging: Record<string, unknown>, filter: HallFilter) => ({ ...paging, ...filter })
+
+/** What the hall sends first on opening, before any filter group has arrived. */
+export const firstHallBody = () => hallListBody({ ...newPaging(), loadingType: 1 }, { price_min: '', price_max: '' })
 
 /** New groups arrived: every group's entry starts empty; the price range typed earlier stays. */
 export function applyGroups(filter: HallFilter, groups: unknown): FilterGroup[] {

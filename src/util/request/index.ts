@@ -32,23 +32,53 @@ function failWith(message: string, status = 0, body: unknown = null): never {
   throw new RequestError(message, status, body)
 }
 
+type Transport = { status: number; ok: boolean; text: string } | { failure: string; status: number }
+
+async function send(url: string, init: RequestInit): Promise<Transport> {
+  let res: Response
+  try {
+    res = await fetch(url, { ...init, signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+  } catch (e) {
+    return { failure: (e as Error)?.name === 'TimeoutError' ? '请求超时，请稍后重试' : '网络连接失败，请检查网络后重试', status: 0 }
+  }
+  try {
+    return { status: res.status, ok: res.ok, text: await res.text() }
+  } catch {
+    return { failure: '网络连接中断，请稍后重试', status: res.status }
+  }
+}
+
+// Requests started before the screen that needs them exists (the first screen's data at launch).
+const early = new Map<string, { at: number; result: Promise<Transport> }>()
+const EARLY_TTL = 10000
+const keyOf = (url: string, token: string, body: Record<string, unknown>) =>
+  `${url}\n${token}\n${JSON.stringify(
+    Object.keys(body)
+      .sort()
+      .map((k) => [k, body[k]]),
+  )}`
+
+/** Sends a call now; the first identical post() within ten seconds takes its answer instead of asking again. */
+export function prefetch(path: string, data?: Record<string, unknown> | null) {
+  const req = prepareRequest(useStateStore(), config.baseUrl, path, data)
+  early.set(keyOf(req.url, req.headers.Authorization, req.data), {
+    at: Date.now(),
+    result: send(req.url, { method: 'POST', headers: req.headers, body: req.body }),
+  })
+}
+
 export async function post<T = any>(path: string, data?: Record<string, unknown> | null): Promise<ApiResponse<T>> {
   const store = useStateStore()
   const req = prepareRequest(store, config.baseUrl, path, data)
-  let res: Response
-  try {
-    res = await fetch(req.url, { method: 'POST', headers: req.headers, body: req.body, signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
-  } catch (e) {
-    const timedOut = (e as Error)?.name === 'TimeoutError'
-    failWith(timedOut ? '请求超时，请稍后重试' : '网络连接失败，请检查网络后重试')
-  }
-  let text = ''
-  try {
-    text = await res.text()
-  } catch {
-    failWith('网络连接中断，请稍后重试', res.status)
-  }
-  const parsed = parseBody(text)
+  const key = keyOf(req.url, req.headers.Authorization, req.data)
+  const hit = early.get(key)
+  early.delete(key)
+  const res =
+    hit && Date.now() - hit.at < EARLY_TTL
+      ? await hit.result
+      : await send(req.url, { method: 'POST', headers: req.headers, body: req.body })
+  if ('failure' in res) failWith(res.failure, res.status)
+  const parsed = parseBody(res.text)
   if (!res.ok) {
     const body = parsed.ok ? asEnvelope(parsed.value) : null
     const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : `服务器繁忙（${res.status}），请稍后重试`

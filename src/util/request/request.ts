@@ -11,6 +11,7 @@ export interface PreparedRequest {
   url: string
   headers: Record<string, string>
   body: string
+  data: Record<string, unknown>
 }
 
 export function prepareRequest(
@@ -29,5 +30,6 @@ export function prepareRequest(
     url: joinUrl(base, path),
     headers: { Authorization: store.vuex_token || '', 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+    data: body,
   }
 }
