@@ -1,55 +1,28 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import {
-  launchBrowser,
-  lifeData,
-  nextAppEvent,
-  phoneContext,
-  played,
-  recordAudio,
-  signIn,
-  startSandbox,
-  toastText,
-  until,
-  type Sandbox,
-} from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Request } from 'playwright-core'
+import { lifeData, nextAppEvent, played, recordAudio, signIn, toastText, until } from './fixtures'
+import { boundMembers, phoneSuite } from './suite'
 
-let sb: Sandbox
-let browser: Browser
-let ctx: BrowserContext
-let page: Page
 let bodies: { path: string; body: Record<string, any> }[]
-
-beforeAll(async () => {
-  sb = await startSandbox()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sb?.stop()
-})
-beforeEach(async () => {
-  ctx = await phoneContext(browser)
+const t = phoneSuite(async ({ ctx, page }) => {
   await ctx.grantPermissions(['geolocation'])
   await ctx.setGeolocation({ latitude: 22.5333, longitude: 113.9305 })
-  page = await ctx.newPage()
   bodies = []
   page.on('request', (r: Request) => {
     const m = r.url().match(/\/index\.php(\/.*)$/)
     if (m) bodies.push({ path: m[1], body: JSON.parse(r.postData() || '{}') })
   })
 })
-afterEach(() => ctx.close())
 
-const hall = () => page.locator('section[data-route="/pages/index/index"]')
+const hall = () => t.page.locator('section[data-route="/pages/index/index"]')
 const cards = () => hall().locator('.kx-card')
 const listBodies = () => bodies.filter((b) => b.path === '/store/hall/index').map((b) => b.body)
 const openHall = async () => {
-  await signIn(page, sb.url)
-  await page.getByRole('button', { name: '首页' }).click()
+  await signIn(t.page, t.sb.url)
+  await t.page.getByRole('button', { name: '首页' }).click()
   await cards().first().waitFor()
 }
-const chip = (name: string) => page.locator('.kx-filter__chip', { hasText: name })
+const chip = (name: string) => t.page.locator('.kx-filter__chip', { hasText: name })
 
 describe('the order hall', () => {
   it('sends its three requests on show and the filter bodies as the groups say', async () => {
@@ -57,26 +30,26 @@ describe('the order hall', () => {
     expect(bodies.map((b) => b.path)).toEqual(expect.arrayContaining(['/store/hall/filter_items', '/store/hall/tips', '/store/hall/index']))
     expect(listBodies()[0]).toMatchObject({ page: 1, page_size: 10, loadingType: 1, loadMore: true, price_min: '', price_max: '' })
 
-    await page.getByRole('button', { name: '筛选' }).click()
+    await t.page.getByRole('button', { name: '筛选' }).click()
     await chip('灯具安装').click()
     await chip('空调安装').click()
     await chip('一口价').click()
     await chip('100-300元').click()
-    expect(await page.inputValue('input[aria-label=最低价]')).toBe('100')
+    expect(await t.page.inputValue('input[aria-label=最低价]')).toBe('100')
     expect(await chip('100-300元').getAttribute('aria-pressed')).toBe('false')
-    await page.getByRole('button', { name: '确定' }).click()
+    await t.page.getByRole('button', { name: '确定' }).click()
     await until(
       async () => listBodies().length,
       (n) => n >= 2,
     )
     expect(listBodies().at(-1)).toMatchObject({ category: [5, 1], order_type: 'fixed', price_min: '100', price_max: '300', page: 1 })
 
-    await page.getByRole('button', { name: '筛选' }).click()
-    await page.getByRole('button', { name: '重置' }).click()
+    await t.page.getByRole('button', { name: '筛选' }).click()
+    await t.page.getByRole('button', { name: '重置' }).click()
     const before = listBodies().length
-    await page.waitForTimeout(300)
+    await t.page.waitForTimeout(300)
     expect(listBodies().length).toBe(before) // reset alone does not reload
-    await page.getByRole('button', { name: '确定' }).click()
+    await t.page.getByRole('button', { name: '确定' }).click()
     await until(
       async () => listBodies().length,
       (n) => n > before,
@@ -90,7 +63,7 @@ describe('the order hall', () => {
       await hall()
         .locator('.kx-page__body')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(250)
+      await t.page.waitForTimeout(250)
     }
     await hall().getByText('没有更多了').waitFor()
     expect(await cards().count()).toBe(36)
@@ -100,7 +73,7 @@ describe('the order hall', () => {
   it('relocating sends the new position in GCJ-02 and reloads', async () => {
     await openHall()
     const before = listBodies().length
-    await page.getByRole('button', { name: '重新定位' }).click()
+    await t.page.getByRole('button', { name: '重新定位' }).click()
     await until(
       async () => listBodies().length,
       (n) => n > before,
@@ -109,59 +82,59 @@ describe('the order hall', () => {
     expect(latitude).toBeCloseTo(22.5303, 2) // WGS-84 22.5333 shifted onto the national grid
     expect(latitude).not.toBe(22.5333)
     expect(longitude).toBeCloseTo(113.9354, 2)
-    expect((await lifeData(page)).vuex_location).toEqual({ latitude, longitude })
+    expect((await lifeData(t.page)).vuex_location).toEqual({ latitude, longitude })
   })
 
   it('a refused location changes nothing and reloads nothing', async () => {
-    await ctx.clearPermissions()
+    await t.ctx.clearPermissions()
     await openHall()
     const before = listBodies().length
-    await page.getByRole('button', { name: '重新定位' }).click()
-    await page.getByText('位置权限获取').waitFor()
-    await page.getByRole('button', { name: '暂不' }).click()
-    await page.waitForTimeout(500)
+    await t.page.getByRole('button', { name: '重新定位' }).click()
+    await t.page.getByText('位置权限获取').waitFor()
+    await t.page.getByRole('button', { name: '暂不' }).click()
+    await t.page.waitForTimeout(500)
     expect(listBodies().length).toBe(before)
-    expect((await lifeData(page)).vuex_location).toBeUndefined()
+    expect((await lifeData(t.page)).vuex_location).toBeUndefined()
   })
 
   it('quotes with each check, confirms, returns showing "取消报价", and withdraws again', async () => {
     await openHall()
     const card = cards().filter({ hasText: '立即报价' }).first()
     await card.locator('.kx-card__top').click()
-    const details = page.locator('section[data-route="/packageA/pages/offersDetails/index"]')
+    const details = t.page.locator('section[data-route="/packageA/pages/offersDetails/index"]')
     await details.getByText('此订单为报价订单').waitFor()
     await details.getByText('立即报价').click()
 
-    const quote = page.locator('section[data-route="/packageA/pages/offersAffirm/index"]')
+    const quote = t.page.locator('section[data-route="/packageA/pages/offersAffirm/index"]')
     await quote.locator('input[name=money]').waitFor()
     await quote.getByText('确定提交').click()
-    await toastText(page).getByText('请输入报价金额~').waitFor()
+    await toastText(t.page).getByText('请输入报价金额~').waitFor()
     await quote.locator('input[name=money]').fill('abc')
     await quote.getByText('确定提交').click()
-    await toastText(page).getByText('请阅读并同意《师傅意外保障协议》《服务质保规则》《师傅订单服务协议》~').waitFor()
+    await toastText(t.page).getByText('请阅读并同意《师傅意外保障协议》《服务质保规则》《师傅订单服务协议》~').waitFor()
     await quote.getByRole('checkbox').click()
     await quote.locator('.quote__chip').nth(0).click()
     await quote.locator('.quote__chip').nth(1).click()
     expect(await quote.locator('textarea[name=message]').inputValue()).toBe('您好，我是专业师傅，从业多年;可以按您期望的时间上门;')
     await quote.getByText('确定提交').click()
-    await page.getByRole('dialog', { name: '提交报价' }).getByText('abc').waitFor()
-    await page.getByRole('button', { name: '确认报价' }).click()
-    await toastText(page).getByText('请输入正确的报价金额（大于0，最多两位小数）').waitFor()
+    await t.page.getByRole('dialog', { name: '提交报价' }).getByText('abc').waitFor()
+    await t.page.getByRole('button', { name: '确认报价' }).click()
+    await toastText(t.page).getByText('请输入正确的报价金额（大于0，最多两位小数）').waitFor()
     expect(await quote.locator('input[name=money]').inputValue()).toBe('abc')
 
     await quote.locator('input[name=money]').fill('268')
     await quote.getByText('确定提交').click()
-    await page.getByRole('button', { name: '确认报价' }).dblclick()
-    await toastText(page).getByText('报价成功').waitFor()
+    await t.page.getByRole('button', { name: '确认报价' }).dblclick()
+    await toastText(t.page).getByText('报价成功').waitFor()
     await details.getByText('取消报价').waitFor()
     const submits = bodies.filter((b) => b.path === '/store/hall/bid')
     expect(submits.at(-1)?.body).toMatchObject({ money: '268', description: '', order_sn: expect.stringMatching(/^HO/) })
     expect(submits.filter((b) => b.body.money === '268')).toHaveLength(1)
 
     await details.getByText('取消报价').click()
-    await page.getByText('是否确定取消报价？').waitFor()
-    await page.getByRole('button', { name: '确定' }).click()
-    await toastText(page).getByText('取消报价成功').waitFor()
+    await t.page.getByText('是否确定取消报价？').waitFor()
+    await t.page.getByRole('button', { name: '确定' }).click()
+    await toastText(t.page).getByText('取消报价成功').waitFor()
     await details.getByText('立即报价').waitFor()
   })
 
@@ -170,8 +143,8 @@ describe('the order hall', () => {
     const quoted = cards().filter({ hasText: '取消报价' })
     const n = await quoted.count()
     await quoted.first().getByText('取消报价').click()
-    await page.getByRole('button', { name: '确定' }).click()
-    await toastText(page).getByText('取消报价成功').waitFor()
+    await t.page.getByRole('button', { name: '确定' }).click()
+    await toastText(t.page).getByText('取消报价成功').waitFor()
     const reloadsBefore = listBodies().length
     await until(
       async () => listBodies().length,
@@ -187,10 +160,10 @@ describe('the order hall', () => {
   it('changing the region updates the header and the list', async () => {
     await openHall()
     await hall().getByRole('button', { name: '深圳市' }).click()
-    const picker = page.locator('.van-picker')
+    const picker = t.page.locator('.van-picker')
     await picker.getByText('浙江省').click()
     await picker.getByText('杭州市').waitFor()
-    await page.waitForTimeout(400)
+    await t.page.waitForTimeout(400)
     await picker.getByRole('button', { name: '确定' }).click()
     await hall().getByRole('button', { name: '杭州市' }).waitFor()
     await until(
@@ -201,25 +174,25 @@ describe('the order hall', () => {
   })
 
   it('a new order in his city plays its clip; the hall shows it on the next show', async () => {
-    await recordAudio(page)
+    await recordAudio(t.page)
     await openHall()
     expect(
       await until(
-        async () => (await sb.hook('bound')).data.members as number[],
+        () => boundMembers(t.sb),
         (m) => m.includes(1),
       ),
     ).toContain(1)
-    const push = await nextAppEvent(page, 'messagePush')
-    const placed = await sb.hook('place_order', { mobile: '13800000001' })
+    const push = await nextAppEvent(t.page, 'messagePush')
+    const placed = await t.sb.hook('place_order', { mobile: '13800000001' })
     expect(((await push()) as { info: { order_sn: string } }).info.order_sn).toBe(placed.data.order_sn)
     expect(
       await until(
-        () => played(page),
+        () => played(t.page),
         (p) => p.length > 0,
       ),
     ).toHaveLength(1)
-    await page.getByRole('button', { name: '我的' }).click()
-    await page.getByRole('button', { name: '首页' }).click()
+    await t.page.getByRole('button', { name: '我的' }).click()
+    await t.page.getByRole('button', { name: '首页' }).click()
     await until(
       () => hall().locator('.kx-card').count(),
       (c) => c > 0,

@@ -1,119 +1,103 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, lifeData, phoneContext, startSandbox, toastText, until, type Sandbox } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import { lifeData, toastText, until } from './fixtures'
+import { boundMembers, phoneSuite } from './suite'
 
-let sb: Sandbox
-let browser: Browser
-let ctx: BrowserContext
-let page: Page
 const logs: string[] = []
-
-beforeAll(async () => {
-  sb = await startSandbox()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sb?.stop()
-})
-beforeEach(async () => {
-  ctx = await phoneContext(browser)
-  page = await ctx.newPage()
+const t = phoneSuite(async ({ page }) => {
   page.on('console', (m) => logs.push(m.text()))
 })
-afterEach(() => ctx.close())
 
-const userScreen = () => page.locator('section[data-route="/pages/user/index"]')
-const loginScreen = () => page.locator('section[data-route="/pages/user/login"]')
-const bound = async () => (await sb.hook('bound')).data.members as number[]
+const userScreen = () => t.page.locator('section[data-route="/pages/user/index"]')
+const loginScreen = () => t.page.locator('section[data-route="/pages/user/login"]')
+const bound = () => boundMembers(t.sb)
 
 describe('signing in', () => {
   it('"我的" without a token goes to login; a password login lands on "我的", binds the channel and survives a reload', async () => {
-    await page.goto(`${sb.url}/`)
-    await page.getByRole('button', { name: '我的' }).click()
-    await expect(toastText(page).getByText('登录已失效，请重新登录').waitFor()).resolves.toBeUndefined()
+    await t.page.goto(`${t.sb.url}/`)
+    await t.page.getByRole('button', { name: '我的' }).click()
+    await expect(toastText(t.page).getByText('登录已失效，请重新登录').waitFor()).resolves.toBeUndefined()
     await loginScreen().waitFor()
-    expect((await lifeData(page)).vuex_losePageUrl).toBe('/pages/user/index')
+    expect((await lifeData(t.page)).vuex_losePageUrl).toBe('/pages/user/index')
 
-    await page.fill('input[name=mobile]', '13800000001')
-    await page.fill('input[name=loginpass]', '123456')
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await toastText(page).getByText('请先同意相关条款').waitFor()
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await t.page.fill('input[name=mobile]', '13800000001')
+    await t.page.fill('input[name=loginpass]', '123456')
+    await t.page.getByRole('button', { name: '登录', exact: true }).click()
+    await toastText(t.page).getByText('请先同意相关条款').waitFor()
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '登录', exact: true }).click()
     await userScreen().getByText('张建国').waitFor()
     await expect(userScreen().getByText('1280.50').waitFor()).resolves.toBeUndefined()
-    expect(page.url()).toContain('#/pages/user/index')
+    expect(t.page.url()).toContain('#/pages/user/index')
     expect(await until(bound, (m) => m.includes(1))).toContain(1)
 
-    const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })))
+    const stored = JSON.stringify(await t.page.evaluate(() => ({ ...localStorage })))
     expect(stored).not.toContain('123456')
     expect(stored).not.toContain('loginpass')
     expect(logs.join('\n')).not.toContain('123456')
 
-    await page.reload()
+    await t.page.reload()
     await userScreen().getByText('张建国').waitFor()
     expect(await loginScreen().count()).toBe(0)
   })
 
   it('a wrong password shows the server’s message and keeps what was typed', async () => {
-    await page.goto(`${sb.url}/#/pages/user/login`)
-    await page.fill('input[name=mobile]', '13800000001')
-    await page.fill('input[name=loginpass]', 'wrong')
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await toastText(page).getByText('手机号或密码错误').waitFor()
-    expect(await page.inputValue('input[name=mobile]')).toBe('13800000001')
-    expect(await page.inputValue('input[name=loginpass]')).toBe('wrong')
+    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+    await t.page.fill('input[name=mobile]', '13800000001')
+    await t.page.fill('input[name=loginpass]', 'wrong')
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '登录', exact: true }).click()
+    await toastText(t.page).getByText('手机号或密码错误').waitFor()
+    expect(await t.page.inputValue('input[name=mobile]')).toBe('13800000001')
+    expect(await t.page.inputValue('input[name=loginpass]')).toBe('wrong')
   })
 
   it('by SMS code: the number is checked before the terms, the code screen sends once and the countdown survives leaving it', async () => {
-    await page.goto(`${sb.url}/#/pages/user/login`)
-    await page.getByRole('tab', { name: '验证码登录' }).click()
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    await toastText(page).getByText('请先输入手机号').waitFor()
-    await page.fill('input[name=mobile]', '13800000002')
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    const code = page.locator('section[data-route="/pages/user/code"]')
+    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+    await t.page.getByRole('tab', { name: '验证码登录' }).click()
+    await t.page.getByRole('button', { name: '获取验证码' }).click()
+    await toastText(t.page).getByText('请先输入手机号').waitFor()
+    await t.page.fill('input[name=mobile]', '13800000002')
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '获取验证码' }).click()
+    const code = t.page.locator('section[data-route="/pages/user/code"]')
     await code.getByText('已发送至 13800000002').waitFor()
-    await toastText(page).getByText('验证码已发送').waitFor()
+    await toastText(t.page).getByText('验证码已发送').waitFor()
     await code.getByText(/秒后重新获取/).waitFor()
     const sent = () =>
-      (sb.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000002'").get() as { n: number }).n
+      (t.sb.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000002'").get() as { n: number }).n
     expect(sent()).toBe(1)
 
-    await page.goBack()
+    await t.page.goBack()
     await loginScreen().waitFor({ state: 'visible' })
-    await page.waitForTimeout(1200)
-    await page.getByRole('button', { name: '获取验证码' }).click()
+    await t.page.waitForTimeout(1200)
+    await t.page.getByRole('button', { name: '获取验证码' }).click()
     const label = await code.getByText(/秒后重新获取/).textContent()
     expect(Number(label?.match(/\d+/)?.[0])).toBeLessThan(60)
     expect(sent()).toBe(1)
 
     await code.getByLabel('验证码').fill('123456')
-    await page.locator('section[data-route="/pages/user/index"]').getByText('李明').waitFor()
+    await t.page.locator('section[data-route="/pages/user/index"]').getByText('李明').waitFor()
     expect(await until(bound, (m) => m.includes(2))).toContain(2)
   })
 
   it('a lost login remembers the screen, opens login 1500 ms later and returns there after signing in', async () => {
-    await page.goto(`${sb.url}/#/pages/user/parse?title=${encodeURIComponent('关于我们')}&type=about_us`)
-    await page.evaluate(() => localStorage.setItem('lifeData', JSON.stringify({ vuex_token: 'expired-token' })))
-    await page.reload()
+    await t.page.goto(`${t.sb.url}/#/pages/user/parse?title=${encodeURIComponent('关于我们')}&type=about_us`)
+    await t.page.evaluate(() => localStorage.setItem('lifeData', JSON.stringify({ vuex_token: 'expired-token' })))
+    await t.page.reload()
     // The push handshake at launch carries the expired token and meets 401.
-    await toastText(page).getByText('登录已失效，请重新登录').waitFor()
+    await toastText(t.page).getByText('登录已失效，请重新登录').waitFor()
     const seen = Date.now()
     await loginScreen().waitFor()
     expect(Date.now() - seen).toBeGreaterThan(900)
-    const stored = await lifeData(page)
+    const stored = await lifeData(t.page)
     expect(stored.vuex_token).toBe('')
     expect(stored.vuex_losePageUrl).toBe(`/pages/user/parse?title=${encodeURIComponent('关于我们')}&type=about_us`)
 
-    await page.fill('input[name=mobile]', '13800000001')
-    await page.fill('input[name=loginpass]', '123456')
-    await page.getByRole('checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    const parse = page.locator('section[data-route="/pages/user/parse"]')
+    await t.page.fill('input[name=mobile]', '13800000001')
+    await t.page.fill('input[name=loginpass]', '123456')
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '登录', exact: true }).click()
+    const parse = t.page.locator('section[data-route="/pages/user/parse"]')
     await parse.getByRole('heading', { name: '关于我们' }).first().waitFor()
     await parse.getByText('连接有安装、维修、保洁需求的客户').waitFor()
   })

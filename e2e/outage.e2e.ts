@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, startSandbox, until, type Sandbox } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, signIn, until } from './fixtures'
+import { boundMembers, phoneSuite } from './suite'
 
-let sb: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  sb = await startSandbox()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sb?.stop()
-})
+const t = phoneSuite(undefined, { pagePerTest: false })
 
 describe('a push server down for ten minutes', () => {
   it('keeps the channel retrying on its backoff, the app working, and binds again when the server is back', async () => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(t.browser)
     const page = await ctx.newPage()
     await page.addInitScript(() => {
       const w = window as unknown as { __sockets: number; __pending: number }
@@ -41,8 +31,8 @@ describe('a push server down for ten minutes', () => {
     })
     await page.clock.install()
     await page.clock.resume()
-    await signIn(page, sb.url)
-    const bound = async () => (await sb.hook('bound')).data.members as number[]
+    await signIn(page, t.sb.url)
+    const bound = () => boundMembers(t.sb)
     expect(await until(bound, (m) => m.includes(1))).toContain(1)
     const sockets = () => page.evaluate(() => (window as unknown as { __sockets: number }).__sockets)
     const pending = () => page.evaluate(() => (window as unknown as { __pending: number }).__pending)
@@ -53,7 +43,7 @@ describe('a push server down for ten minutes', () => {
     }
     const before = await sockets()
 
-    await sb.stop()
+    await t.sb.stop()
     await page.clock.pauseAt(Date.now() + 1000)
     for (let half = 0; half < 20; half++) await advance(30_000)
     const attempts = (await sockets()) - before
@@ -61,7 +51,7 @@ describe('a push server down for ten minutes', () => {
     expect(attempts).toBeGreaterThanOrEqual(11)
     expect(attempts).toBeLessThanOrEqual(18)
 
-    await sb.start()
+    await t.sb.start()
     for (let i = 0; i < 3 && !(await bound()).includes(1); i++) {
       await advance(61_000)
       await until(bound, (m) => m.includes(1), 2000)

@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { launchBrowser, lifeData, phoneContext, signIn, startSandbox, toastText, until, type Sandbox } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { lifeData, phoneContext, signIn, toastText, until } from './fixtures'
+import { boundMembers, phoneSuite } from './suite'
 
-let sb: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  sb = await startSandbox()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await sb?.stop()
-})
+const t = phoneSuite(undefined, { pagePerTest: false })
 
 describe('the user centre', () => {
   it('shows the figures, badge and region, and logs out without a server call, closing the push channel', async () => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(t.browser)
     const page: Page = await ctx.newPage()
     const bodies: string[] = []
     page.on('request', (r: Request) => r.url().includes('/index.php/') && bodies.push(r.url()))
-    await signIn(page, sb.url)
+    await signIn(page, t.sb.url)
     const user = page.locator('section[data-route="/pages/user/index"]')
     for (const v of ['1280.50', '440.00']) await user.getByText(v).waitFor()
     expect(await user.locator('.user__badge').textContent()).toBe('3')
@@ -36,7 +27,7 @@ describe('the user centre', () => {
 
     expect(
       await until(
-        async () => (await sb.hook('bound')).data.members as number[],
+        () => boundMembers(t.sb),
         (m) => m.includes(1),
       ),
     ).toContain(1)
@@ -51,7 +42,7 @@ describe('the user centre', () => {
     expect(stored).toMatchObject({ vuex_token: '', vuex_userInfo: '', vuex_losePageUrl: '', vuex_isLoseLogin: false })
     expect(
       await until(
-        async () => (await sb.hook('bound')).data.members as number[],
+        () => boundMembers(t.sb),
         (m) => !m.includes(1),
       ),
     ).not.toContain(1)
