@@ -43,6 +43,16 @@ describe('the app shell', () => {
     expect(t.page.url()).toContain('#/pages/user/login')
   })
 
+  it('an address opened while the app runs opens that screen over the current one', async () => {
+    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+    await screen('/pages/user/login').waitFor()
+    await t.page.evaluate(() => (location.hash = '#/pages/user/parse?title=x&type=about_us'))
+    await screen('/pages/user/parse').getByText('关于蓝匠').waitFor()
+    await t.page.goBack()
+    await screen('/pages/user/parse').waitFor({ state: 'detached' })
+    expect(t.page.url()).toContain('#/pages/user/login')
+  })
+
   it('agreement HTML is sanitised and its inline styles cannot cover the screen', async () => {
     await t.page.goto(`${t.sb.url}/#/pages/user/parse?title=x&type=bid_service_agreement`)
     const parse = screen('/pages/user/parse')

@@ -1,7 +1,7 @@
 // Mirrors the top screen in the address and turns the browser's (or Android's) back key into one step back.
 import { formatUrl, parseUrl } from './url'
-import { navigateBack, onNavigationChange, switchTab, topPage } from './navigator'
-import { HOME_ROUTE } from '@/common/pages'
+import { navigateBack, navigateTo, onNavigationChange, switchTab, topPage } from './navigator'
+import { HOME_ROUTE, isTabRoute } from '@/common/pages'
 import { isNative } from '@/platform/device/native'
 
 const GUARD = { kx: 'guard' }
@@ -27,6 +27,14 @@ export async function backKey(): Promise<'back' | 'home' | 'exit'> {
   return 'exit'
 }
 
+/** An address typed or opened while the app runs (a link from elsewhere) opens that screen. */
+function followHash() {
+  const url = currentHashUrl()
+  if (!url || `#${url}` === hashOfTop()) return
+  const { route } = parseUrl(url)
+  void (isTabRoute(route) ? switchTab(url) : navigateTo(url))
+}
+
 export function installHistory() {
   onNavigationChange(() => history.replaceState(history.state, '', hashOfTop()))
   if (isNative()) {
@@ -41,7 +49,14 @@ export function installHistory() {
   history.replaceState({ kx: 'base' }, '', hashOfTop())
   history.pushState(GUARD, '', hashOfTop())
   window.addEventListener('popstate', async (e) => {
-    if ((e.state as { kx?: string } | null)?.kx === 'guard') return
+    const kind = (e.state as { kx?: string } | null)?.kx
+    // No state of ours: the address itself changed (a link or a typed address), not a step back.
+    if (!kind) return followHash()
+    if (kind === 'guard') {
+      // Back from an entry that a link or a typed address added: leave the screen it opened.
+      if (`#${currentHashUrl()}` !== hashOfTop() && !(await navigateBack(1))) followHash()
+      return
+    }
     const outcome = await backKey()
     if (outcome === 'exit') history.back()
     else history.pushState(GUARD, '', hashOfTop())
