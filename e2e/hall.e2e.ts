@@ -157,6 +157,28 @@ describe('the order hall', () => {
     expect(await quoted.count()).toBe(n - 1)
   })
 
+  it('offer details show pictures in the viewer and the installation video in its pop-up', async () => {
+    const { order_sn } = t.sb.server.ctx.db
+      .prepare(
+        "SELECT o.order_sn FROM orders o JOIN order_items i ON i.order_sn = o.order_sn WHERE o.status = 1 AND o.region_code = '440300' AND i.video != '' AND i.images != '' LIMIT 1",
+      )
+      .get() as { order_sn: string }
+    await signIn(t.page, t.sb.url)
+    await t.page.evaluate((sn) => (location.hash = `#/packageA/pages/offersDetails/index?order_sn=${sn}`), order_sn)
+    const details = t.page.locator('section[data-route="/packageA/pages/offersDetails/index"]')
+    await details.getByText(`订单编号：${order_sn}`).waitFor()
+    await details.getByRole('button', { name: '查看图片' }).first().click()
+    await t.page.locator('.van-image-preview').waitFor()
+    await t.page.locator('.van-image-preview__close-icon').click()
+    await t.page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    await details.getByText('查看安装视频').first().click()
+    const video = t.page.locator('.kx-video-preview video')
+    await video.waitFor()
+    expect(await video.getAttribute('src')).toMatch(/\/wxImg\/video\/install\.webm$/)
+    await t.page.getByRole('button', { name: '关闭' }).click()
+    await video.waitFor({ state: 'detached' })
+  })
+
   it('changing the region updates the header and the list', async () => {
     await openHall()
     await hall().getByRole('button', { name: '深圳市' }).click()
