@@ -1,8 +1,6 @@
 // Wire records shared by the client and the sandbox. Field names are the server's.
 import { Type, type Static } from '@sinclair/typebox'
 
-export const Envelope = <T extends ReturnType<typeof Type.Any>>(data: T) => Type.Object({ code: Type.Integer(), msg: Type.String(), data })
-
 export interface ApiResponse<T = unknown> {
   code: number
   msg: string
@@ -16,8 +14,6 @@ const Position = {
 }
 
 export const Mobile = Type.String({ minLength: 1, maxLength: 20 })
-
-export const SmsType = Type.Union(['register', 'login', 'bind', 'forget', 'modify', 'bank', 'trade'].map((t) => Type.Literal(t)))
 
 export const bodies = {
   conf: Type.Object({ ...Position }),

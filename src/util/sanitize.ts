@@ -46,5 +46,3 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
   })
 }
-
-export const isSafeLink = (href: string) => LINK_OK.test(href.trim())
