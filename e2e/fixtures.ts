@@ -32,7 +32,7 @@ export interface Sandbox {
 }
 
 export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
-  const settings = settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: 'dist', ...env })
+  const settings = settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: process.env.E2E_DIST || 'dist', ...env })
   const db = openDb(':memory:')
   let server = await buildServer(settings, db)
   await server.listen({ host: '127.0.0.1', port: 0 })

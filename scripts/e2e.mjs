@@ -6,5 +6,7 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
-if (!existsSync('dist/index.html')) run('npx', ['vite', 'build'])
+// E2E_DIST points the suites at another build (so two builds can be tested side by side).
+const dist = process.env.E2E_DIST || 'dist'
+if (!existsSync(`${dist}/index.html`)) run('npx', ['vite', 'build', '--outDir', dist])
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)])
