@@ -3,7 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import prettierOff from 'eslint-config-prettier'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'bench/baseline/dist/**', 'node_modules/**', 'sandbox/.data/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'bench/baseline/dist/**', '.bench/**', 'node_modules/**', 'sandbox/.data/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/common/csp'
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
@@ -17,6 +18,18 @@ function vantIconLite(): Plugin {
       if (/(^|\/)icon\/index\.css$/.test(source) && importer && /[\\/]vant[\\/]/.test(importer)) return lite
       return null
     },
+  }
+}
+
+// The page's policy names the hosts this build talks to, read from its settings (VITE_BASE_URL …).
+function contentSecurity(): Plugin {
+  let policy = contentSecurityPolicy({})
+  return {
+    name: 'kx-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env)
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(CSP_PLACEHOLDER, policy) },
   }
 }
 
@@ -47,7 +60,7 @@ function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': src(''), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  plugins: [vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen()],
+  plugins: [contentSecurity(), vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen()],
   // One stylesheet in the page head: lazily split CSS costs a round trip before the first screen can paint.
   build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: { polyfill: false } },
   server: {

@@ -15,7 +15,7 @@ export const Text = (max = 200, min = 0) => Type.String({ maxLength: max, minLen
 /** A record number (order, offer, picture, message…). */
 export const Id = Type.Integer({ minimum: 0, maximum: 2147483647 })
 /** An id that the client may hold as text or number (route query values arrive as text). */
-export const IdLike = Type.Union([Id, Type.String({ pattern: '^[0-9]{1,10}$' })])
+export const IdLike = Type.Union([Id, Type.String({ pattern: '^[0-9]{1,10}$', maxLength: 10 })])
 export const Page = Type.Integer({ minimum: 1, maximum: 100000 })
 export const PageSize = Type.Integer({ minimum: 1, maximum: 100 })
 /** Amounts travel as text with two decimals ("1280.50"); some screens send a number. */

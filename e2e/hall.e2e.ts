@@ -17,10 +17,21 @@ const t = phoneSuite(async ({ ctx, page }) => {
 const hall = () => t.page.locator('section[data-route="/pages/index/index"]')
 const cards = () => hall().locator('.kx-card')
 const listBodies = () => bodies.filter((b) => b.path === '/store/hall/index').map((b) => b.body)
-const openHall = async () => {
+const located = () => listBodies().filter((b) => b.latitude !== undefined)
+/** Opens the hall; with the permission granted it waits for the reload that its first show's position brings. */
+const openHall = async ({ locates = true } = {}) => {
   await signIn(t.page, t.sb.url)
   await t.page.getByRole('button', { name: '首页' }).click()
   await cards().first().waitFor()
+  if (!locates) return
+  await until(
+    async () => located().length,
+    (n) => n > 0,
+  )
+  await cards()
+    .first()
+    .getByText(/\d(\.\d)?k?m$/)
+    .waitFor()
 }
 const chip = (name: string) => t.page.locator('.kx-filter__chip', { hasText: name })
 
@@ -37,10 +48,12 @@ describe('the order hall', () => {
     await chip('100-300元').click()
     expect(await t.page.inputValue('input[aria-label=最低价]')).toBe('100')
     expect(await chip('100-300元').getAttribute('aria-pressed')).toBe('false')
+    expect(await chip('灯具安装').getAttribute('aria-pressed')).toBe('true') // lit at once
+    const shown = listBodies().length
     await t.page.getByRole('button', { name: '确定' }).click()
     await until(
       async () => listBodies().length,
-      (n) => n >= 2,
+      (n) => n > shown,
     )
     expect(listBodies().at(-1)).toMatchObject({ category: [5, 1], order_type: 'fixed', price_min: '100', price_max: '300', page: 1 })
 
@@ -67,7 +80,22 @@ describe('the order hall', () => {
     }
     await hall().getByText('没有更多了').waitFor()
     expect(await cards().count()).toBe(36)
-    expect(listBodies().map((b) => b.page)).toEqual([1, 2, 3, 4])
+    expect(located().map((b) => b.page)).toEqual([1, 2, 3, 4])
+  })
+
+  it('with the permission granted before, the first show locates without asking and lists nearest first', async () => {
+    await openHall()
+    expect(await t.page.getByText('位置权限获取').count()).toBe(0)
+    expect(listBodies().map((b) => [b.page, b.latitude !== undefined])).toEqual([
+      [1, false],
+      [1, true],
+    ])
+    expect((await lifeData(t.page)).vuex_location).toEqual({ latitude: located()[0].latitude, longitude: located()[0].longitude })
+    const km = (await cards().locator('.kx-card__km').allTextContents()).map((d) =>
+      d.trim().endsWith('km') ? parseFloat(d) : parseFloat(d) / 1000,
+    )
+    expect(km.length).toBeGreaterThan(1)
+    expect(km).toEqual([...km].sort((a, b) => a - b))
   })
 
   it('relocating sends the new position in GCJ-02 and reloads', async () => {
@@ -87,7 +115,10 @@ describe('the order hall', () => {
 
   it('a refused location changes nothing and reloads nothing', async () => {
     await t.ctx.clearPermissions()
-    await openHall()
+    await openHall({ locates: false })
+    await t.page.waitForTimeout(500)
+    expect(await t.page.getByText('位置权限获取').count()).toBe(0) // the first show never asks
+    expect(located()).toEqual([])
     const before = listBodies().length
     await t.page.getByRole('button', { name: '重新定位' }).click()
     await t.page.getByText('位置权限获取').waitFor()
@@ -116,8 +147,10 @@ describe('the order hall', () => {
     await quote.locator('.quote__chip').nth(0).click()
     await quote.locator('.quote__chip').nth(1).click()
     expect(await quote.locator('textarea[name=message]').inputValue()).toBe('您好，我是专业师傅，从业多年;可以按您期望的时间上门;')
-    await quote.getByText('确定提交').click()
+    await quote.getByText('确定提交').dblclick() // the second tap lands on the fresh overlay
     await t.page.getByRole('dialog', { name: '提交报价' }).getByText('abc').waitFor()
+    await t.page.waitForTimeout(400)
+    expect(await t.page.getByRole('dialog', { name: '提交报价' }).isVisible()).toBe(true)
     await t.page.getByRole('button', { name: '确认报价' }).click()
     await toastText(t.page).getByText('请输入正确的报价金额（大于0，最多两位小数）').waitFor()
     expect(await quote.locator('input[name=money]').inputValue()).toBe('abc')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lifeData, toastText, until } from './fixtures'
+import { lifeData, signIn, toastText, until } from './fixtures'
 import { boundMembers, phoneSuite } from './suite'
 
 const logs: string[] = []
@@ -15,7 +15,7 @@ describe('signing in', () => {
   it('"我的" without a token goes to login; a password login lands on "我的", binds the channel and survives a reload', async () => {
     await t.page.goto(`${t.sb.url}/`)
     await t.page.getByRole('button', { name: '我的' }).click()
-    await expect(toastText(t.page).getByText('登录已失效，请重新登录').waitFor()).resolves.toBeUndefined()
+    await expect(toastText(t.page).getByText('请先登录').waitFor()).resolves.toBeUndefined()
     await loginScreen().waitFor()
     expect((await lifeData(t.page)).vuex_losePageUrl).toBe('/pages/user/index')
 
@@ -100,5 +100,40 @@ describe('signing in', () => {
     const parse = t.page.locator('section[data-route="/pages/user/parse"]')
     await parse.getByRole('heading', { name: '关于我们' }).first().waitFor()
     await parse.getByText('连接有安装、维修、保洁需求的客户').waitFor()
+  })
+
+  it('the login and code screens always have a way out: back when there is a screen below, else to the hall', async () => {
+    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+    await t.page.fill('input[name=mobile]', '13800000002')
+    await t.page.getByRole('tab', { name: '验证码登录' }).click()
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '获取验证码' }).click()
+    const code = t.page.locator('section[data-route="/pages/user/code"]')
+    await code.getByText('已发送至 13800000002').waitFor()
+    await code.getByRole('button', { name: '返回' }).click()
+    await code.waitFor({ state: 'detached' })
+    // What was typed is still there, and nothing is below the login screen: its arrow leads to the hall.
+    expect(await t.page.inputValue('input[name=mobile]')).toBe('13800000002')
+    await loginScreen().getByRole('button', { name: '返回' }).getByText('首页').waitFor()
+    await loginScreen().getByRole('button', { name: '返回' }).click()
+    await t.page.locator('section[data-route="/pages/index/index"]').waitFor()
+    await loginScreen().waitFor({ state: 'detached' })
+  })
+
+  it('after logout the user centre shows nobody’s name or figures', async () => {
+    await signIn(t.page, t.sb.url)
+    await userScreen().getByText('1280.50').waitFor()
+    await userScreen().getByRole('button', { name: '退出登录' }).click()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await loginScreen().waitFor()
+    await loginScreen().getByRole('button', { name: '返回' }).click()
+    await t.page.locator('section[data-route="/pages/index/index"]').waitFor()
+    await t.page.getByRole('button', { name: '我的' }).click()
+    const user = userScreen()
+    await user.waitFor()
+    await user.getByText('未登录').waitFor()
+    const text = await user.innerText()
+    for (const seen of ['张建国', '1280.50', '13800000001']) expect(text).not.toContain(seen)
+    expect(await user.locator('.user__badge').count()).toBe(0)
   })
 })

@@ -41,7 +41,7 @@ describe('the user centre', () => {
     await page.locator('section[data-route="/pages/user/login"]').waitFor()
     expect(bodies.length).toBe(before)
     const stored = await lifeData(page)
-    expect(stored).toMatchObject({ vuex_token: '', vuex_userInfo: '', vuex_losePageUrl: '', vuex_isLoseLogin: false })
+    expect(stored).toMatchObject({ vuex_token: '', vuex_userInfo: {}, vuex_member: {}, vuex_losePageUrl: '', vuex_isLoseLogin: false })
     expect(
       await until(
         () => boundMembers(t.sb),

@@ -1,80 +1,98 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import cors from '@fastify/cors'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import type { TSchema, Static } from '@sinclair/typebox'
 import { existsSync } from 'node:fs'
 import zlib from 'node:zlib'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { endpoints, type EndpointName } from '../contract/endpoints.ts'
-import type { SandboxSettings } from './config.ts'
+import { isLoopback, type SandboxSettings } from './config.ts'
 import { openDb, type Db } from './db.ts'
-import { fail, ok, Refusal } from './envelope.ts'
+import { fail, Refusal } from './envelope.ts'
 import { memberIdOfToken } from './auth.ts'
 import { PushHub } from './push.ts'
-import { seedToday } from './seed.ts'
+import { moveDemoDays } from './seedOrders.ts'
 import { startOfToday } from './members.ts'
 import { systemRoutes } from './routes/system.ts'
 import { memberRoutes } from './routes/member.ts'
 import { imRoutes } from './routes/im.ts'
 import { hallRoutes } from './routes/hall.ts'
+import { orderRoutes } from './routes/order.ts'
 import { hookRoutes } from './routes/hooks.ts'
+import { uploadRoutes } from './routes/upload.ts'
+import { messageRoutes } from './routes/message.ts'
+import { aftercareRoutes, startRefundTimer } from './routes/aftercare.ts'
+import { createRouter, type Ctx } from './router.ts'
 
-export interface Ctx {
-  db: Db
-  hub: PushHub
-  settings: SandboxSettings
-  /** The address under which pictures and audio are reachable, ending in "/". */
-  webRoot(req: FastifyRequest): string
-  log(msg: string): void
-}
-
-export interface OpContext<B> {
-  body: B
-  memberId: number
-  req: FastifyRequest
-}
-
-type Handler<B> = (c: OpContext<B>) => unknown | Promise<unknown>
-
-export interface Router {
-  /** An operation that answers without a login. */
-  open<S extends TSchema>(path: string, schema: S, handler: Handler<Static<S>>): void
-  /** An operation that needs a valid token (401 otherwise). */
-  authed<S extends TSchema>(path: string, schema: S, handler: Handler<Static<S>>): void
-}
-
-export const API_PREFIX = '/index.php'
-export const opPath = (name: EndpointName) => endpoints[name]
+export { API_PREFIX, loginLost, type Ctx, type Router } from './router.ts'
 
 const assetsDir = fileURLToPath(new URL('./assets/', import.meta.url))
 
 function validationMessage(err: { validation?: { instancePath?: string; params?: Record<string, unknown> }[] }) {
   const first = err.validation?.[0]
-  const field = first?.instancePath?.replace(/^\//, '') || (first?.params?.missingProperty as string | undefined)
-  return field ? `参数 ${field} 不正确` : '请求参数不正确'
+  const p = first?.params
+  const field = first?.instancePath?.replace(/^\//, '') || String(p?.missingProperty ?? p?.additionalProperty ?? p?.propertyName ?? '')
+  // The name comes from the request: keep it short, it is shown to whoever sent it.
+  return field ? `参数 ${field.slice(0, 40)} 不正确` : '请求参数不正确'
 }
 
 export type SandboxServer = FastifyInstance & { ctx: Ctx }
 
-export async function buildServer(settings: SandboxSettings, db: Db = openDb(settings.dbFile)): Promise<SandboxServer> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  const log = (msg: string) => console.log(`[sandbox] ${msg}`)
-  const hub = new PushHub(settings.pingMs, log)
-  seedToday(db, startOfToday())
+const guards = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+}
 
+function originSetting(value: string) {
+  if (!value) return ''
+  const url = URL.canParse(value) ? new URL(value) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash)
+    throw new Error(`SANDBOX_PUBLIC_ORIGIN must be an origin such as https://m.example.com, not "${value}"`)
+  return url.origin
+}
+
+export async function buildServer(settings: SandboxSettings, db: Db = openDb(settings.dbFile)): Promise<SandboxServer> {
+  const publicOrigin = originSetting(settings.publicOrigin)
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A number is a number: no coercion of "0x10" or "1e3", and unknown fields are refused, not dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strictNumbers: true } },
+    // A URL that does not decode gets the envelope too, not the framework's own answer.
+    frameworkErrors: (err, _req, res) => {
+      const reply = res as FastifyReply
+      reply.headers(guards)
+      return reply.code(400).send(fail(err.code === 'FST_ERR_BAD_URL' ? '请求地址不正确' : '请求格式不正确'))
+    },
+  })
+  const hub = new PushHub(settings.pingMs, (msg) => ctx.log(msg))
+  moveDemoDays(db, startOfToday())
+
+  // Where we really listen, once listening; the settings before that (and under inject).
+  const listening = () => {
+    const a = app.server.address()
+    return a && typeof a === 'object' ? { host: a.address, port: a.port } : { host: settings.host, port: settings.port }
+  }
+  const local = () => isLoopback(listening().host)
   const ctx: Ctx = {
     db,
     hub,
     settings,
-    webRoot(req) {
-      const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? req.protocol
-      return `${proto}://${req.headers.host ?? `${settings.host}:${settings.port}`}/`
+    publicRoot() {
+      if (publicOrigin) return `${publicOrigin}/`
+      const { host, port } = listening()
+      return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
     },
-    log,
+    demoOn: () => settings.demo ?? local(),
+    hooksOn: () => settings.hooks ?? local(),
+    log: (msg: string) => console.log(`[sandbox] ${msg}`),
   }
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(guards)
+  })
 
   // An empty JSON body counts as an empty record, as the client sends for calls without data.
   app.removeContentTypeParser('application/json')
@@ -82,7 +100,7 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
     const s = String(text).trim()
     if (!s) return done(null, {})
     try {
-      done(null, JSON.parse(s))
+      done(null, JSON.parse(s, refuseProtoKeys))
     } catch {
       done(new Refusal('请求格式不正确'), undefined)
     }
@@ -93,7 +111,7 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
     const e = err as { validation?: []; statusCode?: number; message: string }
     if (e.validation) return reply.code(200).send(fail(validationMessage(err as never)))
     if (e.statusCode && e.statusCode < 500) return reply.code(200).send(fail('请求格式不正确'))
-    log(`error: ${e.message}`)
+    ctx.log(`error: ${e.message}`)
     return reply.code(500).send(fail('服务器繁忙，请稍后再试'))
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
@@ -110,41 +128,38 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
     origin: [/^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/, 'https://localhost', 'capacitor://localhost'],
   })
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
-  app.get('/ws', { websocket: true }, (socket) => hub.accept(socket))
+  app.get('/ws', { websocket: true }, (socket, req) => hub.accept(socket, req.ip))
 
-  const bodyObject = (s: TSchema): TSchema => s
-  const router: Router = {
-    open(path, schema, handler) {
-      // Open operations still see who asks when a valid token comes along (0 otherwise).
-      app.post(`${API_PREFIX}${path}`, { schema: { body: bodyObject(schema) } }, async (req) =>
-        envelope(await handler({ body: req.body as never, memberId: memberIdOfToken(db, req.headers.authorization) ?? 0, req })),
-      )
-    },
-    authed(path, schema, handler) {
-      app.post(`${API_PREFIX}${path}`, { schema: { body: bodyObject(schema) } }, async (req, reply) => {
-        const memberId = memberIdOfToken(db, req.headers.authorization)
-        if (!memberId) return reply.send(fail('登录已失效，请重新登录', 401))
-        return envelope(await handler({ body: req.body as never, memberId, req }))
-      })
-    },
-  }
+  const router = createRouter(app, {
+    memberIdOf: (token) => memberIdOfToken(db, token),
+    checkReplies: settings.checkReplies,
+    log: (msg) => ctx.log(msg),
+  })
   systemRoutes(router, ctx)
   memberRoutes(router, ctx)
   imRoutes(router, ctx)
   hallRoutes(router, ctx)
-  if (settings.hooks) hookRoutes(app, ctx)
+  messageRoutes(router, ctx)
+  aftercareRoutes(router, ctx)
+  orderRoutes(router, ctx)
+  hookRoutes(app, ctx)
 
+  await uploadRoutes(app, ctx)
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/wxImg/', decorateReply: false })
   const staticDir = settings.staticDir ? resolve(settings.staticDir) : ''
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
   }
 
+  const stopRefundTimer = startRefundTimer(db)
+  app.addHook('onClose', async () => stopRefundTimer())
   app.addHook('onClose', async () => hub.close())
   return Object.assign(app, { ctx }) as unknown as SandboxServer
 }
 
-function envelope(result: unknown) {
-  if (result && typeof result === 'object' && 'code' in result && 'msg' in result) return result
-  return ok(result ?? [])
+// Keys that could reach an object's prototype are refused, as Fastify's own parser does.
+function refuseProtoKeys(key: string, value: unknown) {
+  if (key === '__proto__' || (key === 'constructor' && value && typeof value === 'object' && 'prototype' in value))
+    throw new SyntaxError('prototype key')
+  return value
 }

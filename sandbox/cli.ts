@@ -7,9 +7,19 @@ const { positionals, values } = parseArgs({
     mobile: { type: 'string' },
     city: { type: 'string' },
     title: { type: 'string' },
+    order: { type: 'string' },
+    reason: { type: 'string' },
+    money: { type: 'string' },
+    seconds: { type: 'string' },
+    images: { type: 'string' },
+    content: { type: 'string' },
+    agree: { type: 'boolean' },
+    unpaid: { type: 'boolean' },
     url: { type: 'string', default: process.env.SANDBOX_URL || `http://127.0.0.1:${process.env.PORT || 8787}` },
   },
 })
+
+const num = (v: string | undefined) => (v === undefined ? undefined : Number(v))
 
 const commands: Record<string, () => Promise<unknown>> = {
   async push() {
@@ -21,6 +31,43 @@ const commands: Record<string, () => Promise<unknown>> = {
   async drop() {
     return post('/__sandbox/drop_sockets', {})
   },
+  // The customer takes the master's quote (his latest, or the one on --order) and pays, unless --unpaid.
+  async accept() {
+    return post('/__sandbox/accept_quote', { mobile: values.mobile, order_sn: values.order, pay: !values.unpaid })
+  },
+  async pay() {
+    return post('/__sandbox/pay_order', { order_sn: values.order })
+  },
+  // A price increase the customer pays: `add-price --mobile 13800000001 [--order SN] [--money 50]`.
+  async 'add-price'() {
+    return post('/__sandbox/add_price', { mobile: values.mobile, order_sn: values.order, money: num(values.money) })
+  },
+  async discount() {
+    return post('/__sandbox/add_discount', { order_sn: values.order, title: values.title, money: num(values.money ?? '10') })
+  },
+  // The code the customer reads out once the service is finished.
+  async code() {
+    return post('/__sandbox/customer_code', { mobile: values.mobile, order_sn: values.order })
+  },
+  // The customer asks his money back: `refund --order SN [--reason 原因] [--money 50] [--seconds 3600]`.
+  async refund() {
+    return post('/__sandbox/ask_refund', {
+      order_sn: values.order,
+      reason: values.reason,
+      money: num(values.money),
+      seconds: num(values.seconds),
+    })
+  },
+  // The platform settles a rejected refund: `decide --order SN [--agree]`.
+  async decide() {
+    return post('/__sandbox/decide_refund', { order_sn: values.order, agree: values.agree === true })
+  },
+  async appraise() {
+    return post('/__sandbox/appraise', { order_sn: values.order, detail: values.content, images: num(values.images) })
+  },
+  async announce() {
+    return post('/__sandbox/announce', { name: values.title, detail: values.content ?? '' })
+  },
 }
 
 async function post(path: string, body: unknown) {
@@ -29,13 +76,22 @@ async function post(path: string, body: unknown) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
+  if (res.status === 404) {
+    console.error('模拟接口未开启：沙盒只在本机地址上开启它们，其他地址请设置 SANDBOX_HOOKS=1')
+    process.exit(1)
+  }
   return res.json()
 }
 
 const run = commands[positionals[0] ?? '']
 if (!run) {
   console.log(
-    '用法: npm run simulate -- order --mobile 13800000001 | order --city 440300 | push --mobile 13800000001 [--title 标题] | drop',
+    '用法: npm run simulate -- order --mobile 13800000001 | order --city 440300 | push --mobile 13800000001 [--title 标题] | drop' +
+      ' | refund --order SN [--reason 原因] [--money 50] [--seconds 3600] | decide --order SN [--agree]' +
+      ' | appraise --order SN [--images 12] [--content 评价] | announce --title 标题 --content HTML' +
+      ' | accept --mobile 13800000001 [--order SN] [--unpaid] | pay --order SN' +
+      ' | add-price --mobile 13800000001 [--order SN] [--money 50] | discount --order SN [--money 10] [--title 名称]' +
+      ' | code --mobile 13800000001 [--order SN]',
   )
   process.exit(2)
 }

@@ -1,4 +1,15 @@
 // Sandbox settings, all from the environment so a deployment can change them without code.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+
+let memoryUploads = ''
+function defaultUploadsDir(dbFile: string) {
+  if (dbFile !== ':memory:') return join(dirname(dbFile), 'uploads')
+  // A throw-away database gets throw-away pictures, one folder per process.
+  return (memoryUploads ||= mkdtempSync(join(tmpdir(), 'sandbox-uploads-')))
+}
+
 export interface SandboxSettings {
   host: string
   port: number
@@ -10,10 +21,24 @@ export interface SandboxSettings {
   pingMs: number
   /** A code every login by SMS accepts, so demos need no phone; "" turns it off. */
   demoSmsCode: string
+  /** The demo code and the hooks: on, off, or (null) only while listening on a loopback address. */
+  demo: boolean | null
+  /** Test and simulation hooks under /__sandbox: on, off, or (null) as `demo`. */
+  hooks: boolean | null
   /** Seconds before the same mobile may ask for another code. */
   smsResendSeconds: number
-  /** Test and simulation hooks under /__sandbox. */
-  hooks: boolean
+  /** Codes one address may ask for within an hour. */
+  smsPerHour: number
+  /** Where pictures and sounds are reached, e.g. "https://m.example.com"; "" for the listen address. */
+  publicOrigin: string
+  /** Live sessions a master may hold; a new login revokes the oldest beyond this. */
+  sessionsPerMember: number
+  /** Days a session lasts. */
+  sessionDays: number
+  /** Folder of uploaded pictures: beside the database file, or a temporary one for ":memory:". */
+  uploadsDir: string
+  /** Check every answer against the contract's reply schema; on under the test runner. */
+  checkReplies: boolean
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
@@ -24,7 +49,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     staticDir: env.SANDBOX_STATIC ?? 'dist',
     pingMs: Number(env.SANDBOX_PING_MS || 25000),
     demoSmsCode: env.SANDBOX_SMS_CODE ?? '123456',
+    demo: onOff(env.SANDBOX_DEMO),
+    hooks: onOff(env.SANDBOX_HOOKS) ?? onOff(env.SANDBOX_DEMO),
     smsResendSeconds: Number(env.SANDBOX_SMS_RESEND || 60),
-    hooks: env.SANDBOX_HOOKS !== '0',
+    smsPerHour: Number(env.SANDBOX_SMS_PER_HOUR || 10),
+    publicOrigin: (env.SANDBOX_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    sessionsPerMember: Math.max(1, Number(env.SANDBOX_SESSIONS || 5)),
+    sessionDays: Number(env.SANDBOX_SESSION_DAYS || 30),
+    uploadsDir: env.SANDBOX_UPLOADS || defaultUploadsDir(env.SANDBOX_DB || 'sandbox/.data/sandbox.sqlite'),
+    checkReplies: (env.SANDBOX_CHECK_REPLIES ?? (process.env.VITEST ? '1' : '0')) === '1',
   }
+}
+
+/** "1" or "0"; anything else leaves the choice to the listen address. */
+function onOff(v: string | undefined) {
+  return v === '1' ? true : v === '0' ? false : null
+}
+
+/** 127.0.0.0/8, ::1 and localhost: only this machine can reach a server listening there. */
+export function isLoopback(host: string) {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
 }

@@ -3,11 +3,12 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seed } from './seed.ts'
+import { distanceKm } from './geo.ts'
 
 export type Db = Database.Database
 
 // Bump when schema.sql or the seed changes: an older file is rebuilt from scratch.
-const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 6
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
@@ -15,6 +16,12 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) rebuild(db)
+  // Lets the hall sort and filter by distance inside the query; orders without a position give NULL.
+  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
+      ? distanceKm(...([lat1, lng1, lat2, lng2] as [number, number, number, number]))
+      : null,
+  )
   return db
 }
 
@@ -28,4 +35,4 @@ function rebuild(db: Db) {
   db.pragma(`user_version = ${SCHEMA_VERSION}`)
 }
 
-export const now = () => Math.floor(Date.now() / 1000)
+export { now } from './clock.ts'

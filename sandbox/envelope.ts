@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../contract/wire.ts'
+import type { ApiResponse, Success } from '../contract/wire.ts'
 
 /** A refusal the master should read: answered as code 0 (or another code) with a Chinese message. */
 export class Refusal extends Error {
@@ -11,5 +11,5 @@ export class Refusal extends Error {
   }
 }
 
-export const ok = <T>(data: T, msg = '操作成功'): ApiResponse<T> => ({ code: 1, msg, data })
+export const ok = <T>(data: T, msg = '操作成功'): Success<T> => ({ code: 1, msg, data })
 export const fail = (msg: string, code = 0, data: unknown = []): ApiResponse => ({ code, msg, data })

@@ -1,11 +1,18 @@
 import { buildServer } from './app.ts'
-import { settingsFromEnv } from './config.ts'
+import { isLoopback, settingsFromEnv } from './config.ts'
 
 const settings = settingsFromEnv()
 const app = await buildServer(settings)
 await app.listen({ host: settings.host, port: settings.port })
-const where = `http://${settings.host}:${settings.port}`
-console.log(`蓝匠师傅端 sandbox: ${where}/  (API ${where}/index.php, push ws://${settings.host}:${settings.port}/ws)`)
+const where = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`
+console.log(`蓝匠师傅端 sandbox: ${where}/  (API ${where}/index.php, push ${where.replace(/^http/, 'ws')}/ws)`)
+// Say plainly which demo conveniences answer, since they depend on the address as well as the settings.
+const demoCode = app.ctx.demoOn() && settings.demoSmsCode ? `on (${settings.demoSmsCode})` : 'off'
+console.log(
+  `  demo SMS code: ${demoCode}; hooks /__sandbox/: ${app.ctx.hooksOn() ? 'on' : 'off'}; pictures and sounds at ${app.ctx.publicRoot()}`,
+)
+if (!isLoopback(settings.host) && !settings.publicOrigin)
+  console.log('  listening beyond this machine: set SANDBOX_PUBLIC_ORIGIN to the address phones reach')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,6 +1,8 @@
 import type { Db } from './db.ts'
 import { now } from './db.ts'
-import type { Profile, Material } from '../contract/wire.ts'
+import type { Profile, Material } from '../contract/records.ts'
+import { unreadTotal } from './messages.ts'
+import { earningsSince } from './ledger.ts'
 
 export interface MemberRow {
   id: number
@@ -52,6 +54,8 @@ function regionName(db: Db, code: string) {
   return rows.join('')
 }
 
+const sexText: Record<string, string> = { male: '先生', female: '女士' }
+
 export function profileOf(db: Db, m: MemberRow, webRoot: string): Profile {
   const level = m.level_id
     ? (db.prepare('SELECT id, name, icon FROM levels WHERE id = ?').get(m.level_id) as { id: number; name: string; icon: string })
@@ -64,10 +68,12 @@ export function profileOf(db: Db, m: MemberRow, webRoot: string): Profile {
     name: m.name,
     nickname: m.nickname,
     mobile: m.mobile,
+    avatar: m.avatar,
     avatar_path: m.avatar ? `${webRoot}wxImg/${m.avatar}` : '',
     sex: m.sex,
+    sex_text: sexText[m.sex] ?? m.sex,
     birthday: m.birthday,
-    intro: m.intro,
+    sign: m.intro,
     level: level ? { ...level, icon: `${webRoot}wxImg/level/${level.icon}.svg` } : null,
     agent: m.agent_region_code ? { region_name: regionName(db, m.agent_region_code) } : null,
     region: region ? { id: Number(region.code), name: region.name, value: region.code } : null,
@@ -83,11 +89,7 @@ function startOfToday() {
 export function materialOf(db: Db, m: MemberRow, webRoot: string): Material {
   const profile = profileOf(db, m, webRoot)
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
-  const commission = count(
-    "SELECT COALESCE(SUM(amount_cents), 0) AS n FROM ledger WHERE member_id = ? AND cate = 'commission' AND created_at >= ?",
-    m.id,
-    startOfToday(),
-  )
+  const commission = earningsSince(db, m.id, startOfToday())
   const tab = (name: string, status: number) => ({
     name,
     status,
@@ -97,7 +99,7 @@ export function materialOf(db: Db, m: MemberRow, webRoot: string): Material {
     data: profile,
     member: profile,
     order_tab: [tab('待预约', 3), tab('待上门', 4), tab('服务中', 6), tab('已完成', 8)],
-    unread: count('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0', m.id),
+    unread: unreadTotal(db, m.id),
     statistics: {
       deposit: yuan(m.balance_cents),
       order_num: count('SELECT COUNT(*) AS n FROM orders WHERE master_id = ?', m.id),

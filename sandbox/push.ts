@@ -1,14 +1,23 @@
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
-import type { PushMessage } from '../contract/wire.ts'
+import type { PushMessage } from '../contract/records.ts'
 
 interface Connection {
   socket: WebSocket
   memberId: number | null
   lastSeen: number
+  address: string
+  /** A socket that sends junk is named in the log once, not once per frame. */
+  junkLogged: boolean
 }
 
 export const HEARTBEAT_TEXT = "{'type':'心跳测试'}"
+/** Sockets one address may hold open before their handshake. */
+export const UNBOUND_PER_ADDRESS = 20
+/** Close code for a socket refused for holding too many unbound sockets (policy violation). */
+export const CLOSE_TOO_MANY = 1008
+
+export type BindResult = 'bound' | 'missing' | 'taken'
 
 /** The push service: registers each socket under a client_id, binds it to a master on the handshake. */
 export class PushHub {
@@ -23,9 +32,15 @@ export class PushHub {
     this.timer.unref()
   }
 
-  accept(socket: WebSocket) {
+  accept(socket: WebSocket, address = '') {
+    let waiting = 0
+    for (const c of this.conns.values()) if (c.memberId === null && c.address === address) waiting++
+    if (waiting >= UNBOUND_PER_ADDRESS) {
+      socket.close(CLOSE_TOO_MANY, 'too many connections')
+      return
+    }
     const clientId = randomBytes(10).toString('hex')
-    const conn: Connection = { socket, memberId: null, lastSeen: Date.now() }
+    const conn: Connection = { socket, memberId: null, lastSeen: Date.now(), address, junkLogged: false }
     this.conns.set(clientId, conn)
     socket.on('message', (raw) => this.onFrame(clientId, raw.toString()))
     socket.on('close', () => this.conns.delete(clientId))
@@ -39,10 +54,12 @@ export class PushHub {
     conn.lastSeen = Date.now()
     // The heartbeat is not JSON; anything else that is not JSON is ignored as well.
     if (text === HEARTBEAT_TEXT) return
+    if (conn.junkLogged) return
     try {
       JSON.parse(text)
     } catch {
-      this.log(`push: ignored a frame that is not JSON from ${clientId}`)
+      conn.junkLogged = true
+      this.log(`push: ignoring frames that are not JSON from ${clientId}`)
     }
   }
 
@@ -57,11 +74,13 @@ export class PushHub {
     }
   }
 
-  bind(clientId: string, memberId: number) {
+  /** Binds a socket to a master; a socket already bound to another master stays his. */
+  bind(clientId: string, memberId: number): BindResult {
     const conn = this.conns.get(clientId)
-    if (!conn) return false
+    if (!conn) return 'missing'
+    if (conn.memberId !== null && conn.memberId !== memberId) return 'taken'
     conn.memberId = memberId
-    return true
+    return 'bound'
   }
 
   /** Sends the message to every socket bound to one of the masters; returns how many got it. */

@@ -30,7 +30,10 @@ describe('sign-in', () => {
     const material = await call('/member/personal/material', {}, res.data.token.access_token)
     expect(material.code).toBe(1)
     expect(material.data.statistics).toMatchObject({ deposit: '1280.50', order_num: 5, refund_num: 1 })
-    expect(material.data.unread).toBe(3)
+    // The bell counts what the message centre's groups count.
+    const groups = (await call('/message/index/index', {}, res.data.token.access_token)).data as { unread: number }[]
+    expect(material.data.unread).toBe(groups.reduce((n, g) => n + g.unread, 0))
+    expect(material.data.unread).toBeGreaterThan(0)
     expect(material.data.data.region).toEqual({ id: 440300, name: '深圳市', value: '440300' })
   })
 

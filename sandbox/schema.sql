@@ -38,6 +38,7 @@ CREATE TABLE sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX sessions_member ON sessions(member_id, created_at);
 
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
@@ -45,9 +46,14 @@ CREATE TABLE sms_codes (
   type TEXT NOT NULL,
   code TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- wrong codes tried against this one; at five it is void
+  attempts INTEGER NOT NULL DEFAULT 0,
+  -- the address that asked for it, for the cap per address
+  ip TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX sms_codes_mobile ON sms_codes(mobile, type, created_at);
+CREATE INDEX sms_codes_mobile ON sms_codes(mobile, created_at);
+CREATE INDEX sms_codes_ip ON sms_codes(ip, created_at);
 
 CREATE TABLE agreements (
   type TEXT PRIMARY KEY,
@@ -60,13 +66,32 @@ CREATE TABLE settings (
   value TEXT NOT NULL
 );
 
+-- Notes about a master's own orders: flag is the group ('order' taken orders, 'refund' refunds);
+-- msg_type and msg_id say what the note opens (the order's offer).
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
   title TEXT NOT NULL,
   content TEXT NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  flag TEXT NOT NULL DEFAULT 'order',
+  msg_type TEXT NOT NULL DEFAULT '',
+  msg_id INTEGER
+);
+CREATE INDEX messages_member ON messages(member_id, flag, id);
+
+-- The platform's notices to every master, and which of them each master has read.
+CREATE TABLE announcements (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  detail TEXT NOT NULL,
   created_at INTEGER NOT NULL
+);
+CREATE TABLE announce_reads (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  announce_id INTEGER NOT NULL REFERENCES announcements(id),
+  PRIMARY KEY (member_id, announce_id)
 );
 
 CREATE TABLE categories (
@@ -74,8 +99,9 @@ CREATE TABLE categories (
   title TEXT NOT NULL
 );
 
--- Customer orders. Status 1 is open for quotes in the hall; once a master is chosen it is his order
--- (3 to be booked, 4 to be visited, 6 in service, 8 done).
+-- Customer orders. Status 1 is open for quotes in the hall; once the customer takes a quote it is that
+-- master's order: 2 unpaid, 3 to be booked, 4 to be visited, 5 in service, 6 waiting for the customer's
+-- code, 7 completed and settled, 8 appraised; 9 to 11 refunds, 0 cancelled.
 CREATE TABLE orders (
   order_sn TEXT PRIMARY KEY,
   master_id INTEGER REFERENCES members(id),
@@ -99,9 +125,35 @@ CREATE TABLE orders (
   hide_contact INTEGER NOT NULL DEFAULT 1,
   note TEXT NOT NULL DEFAULT '',
   expect_time TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- the quote the customer took
+  offer_id INTEGER REFERENCES offers(id),
+  pay_type TEXT NOT NULL DEFAULT '',
+  paid_at INTEGER,
+  -- an unpaid order closes at close_at; one waiting for the code is confirmed at settle_at
+  close_at INTEGER,
+  settle_at INTEGER,
+  -- the wished and the agreed visiting time as instants, for the day buckets
+  expect_at INTEGER,
+  appoint_time TEXT NOT NULL DEFAULT '',
+  appoint_at INTEGER,
+  begun_at INTEGER,
+  finish_info TEXT NOT NULL DEFAULT '',
+  -- upload ids joined by ","
+  finish_images TEXT NOT NULL DEFAULT '',
+  finished_at INTEGER,
+  -- the code the customer reads out to complete the order; wrong tries in a row lock it for a while
+  confirm_code TEXT NOT NULL DEFAULT '',
+  code_fails INTEGER NOT NULL DEFAULT 0,
+  code_locked_until INTEGER NOT NULL DEFAULT 0,
+  completed_at INTEGER,
+  is_settle INTEGER NOT NULL DEFAULT 0,
+  -- demo orders of the seed, untouched since: their days move with the calendar
+  demo INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX orders_hall ON orders(status, region_code, created_at);
+CREATE INDEX orders_open ON orders(status, created_at);
+CREATE INDEX orders_master ON orders(master_id, status);
 
 CREATE TABLE order_items (
   id INTEGER PRIMARY KEY,
@@ -127,6 +179,7 @@ CREATE TABLE offers (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX offers_order ON offers(order_sn, cancelled);
+CREATE INDEX offers_master ON offers(master_id, order_sn);
 
 CREATE TABLE notices (
   id INTEGER PRIMARY KEY,
@@ -140,12 +193,88 @@ CREATE TABLE help_articles (
   created_at INTEGER NOT NULL
 );
 
--- Money moves of a master's wallet; the balance is their sum.
+-- Money moves of a master's wallet, in cents. members.balance_cents is always the sum of his entries,
+-- and each entry keeps the balance it left (balance_cents), so the records read as a statement.
 CREATE TABLE ledger (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
-  cate TEXT NOT NULL,
-  amount_cents INTEGER NOT NULL,
-  title TEXT NOT NULL,
+  -- 1 recharge, 2 withdrawal, 3 payment, 5 referral, 8 an order's settlement
+  cate INTEGER NOT NULL,
+  -- signed: positive is money in
+  num_cents INTEGER NOT NULL,
+  info TEXT NOT NULL,
+  -- for a settlement: the order number
+  target_id TEXT NOT NULL DEFAULT '',
+  balance_cents INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX ledger_member ON ledger(member_id, created_at);
+-- An order is settled once.
+CREATE UNIQUE INDEX ledger_settlement ON ledger(target_id) WHERE cate = 8;
+
+-- The fee breakdown of each settled order.
+CREATE TABLE settlements (
+  order_sn TEXT PRIMARY KEY REFERENCES orders(order_sn),
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  order_cents INTEGER NOT NULL,
+  adds_cents INTEGER NOT NULL,
+  fee_cents INTEGER NOT NULL,
+  net_cents INTEGER NOT NULL,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  settled_at INTEGER NOT NULL
+);
+
+-- Price increases the customer paid on an order, with the master's remark and pictures (upload ids).
+CREATE TABLE order_adds (
+  id INTEGER PRIMARY KEY,
+  order_sn TEXT NOT NULL REFERENCES orders(order_sn),
+  pay_cents INTEGER NOT NULL,
+  info TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX order_adds_order ON order_adds(order_sn);
+
+-- Reductions the platform granted the customer; they do not lower the master's income.
+CREATE TABLE order_discounts (
+  id INTEGER PRIMARY KEY,
+  order_sn TEXT NOT NULL REFERENCES orders(order_sn),
+  title TEXT NOT NULL,
+  money_cents INTEGER NOT NULL
+);
+CREATE INDEX order_discounts_order ON order_discounts(order_sn);
+
+-- The customer's appraisal of a completed order.
+CREATE TABLE order_comments (
+  order_sn TEXT PRIMARY KEY REFERENCES orders(order_sn),
+  detail TEXT NOT NULL,
+  -- picture paths under the picture root, joined by ","
+  images TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+-- Pictures masters uploaded; path is relative to the picture root (uploads/<random>.<ext>).
+CREATE TABLE uploads (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  path TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- Refund requests of customers. status: 1 waiting for the master, 2 rejected by him (the platform
+-- decides), 3 refunded, 4 closed. from_status is the order's status before the request, where a closed
+-- request returns it; past deadline_at a waiting request is refunded by the platform.
+CREATE TABLE refunds (
+  id INTEGER PRIMARY KEY,
+  order_sn TEXT NOT NULL REFERENCES orders(order_sn),
+  reason TEXT NOT NULL,
+  refund_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  from_status INTEGER NOT NULL,
+  deadline_at INTEGER NOT NULL,
+  reject_reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE INDEX refunds_order ON refunds(order_sn, id);
+CREATE INDEX refunds_due ON refunds(status, deadline_at);

@@ -1,8 +1,10 @@
 // Deterministic demo data: the same database on every machine and every run.
 import { areaList } from '@vant/area-data'
 import type { Db } from './db.ts'
-import { hashPassword } from './auth.ts'
+import { hashPasswordSync } from './auth.ts'
 import { seedHall } from './seedHall.ts'
+import { seedAftercare } from './seedAftercare.ts'
+import { seedOrders } from './seedOrders.ts'
 
 // Fixed instants keep the seed identical between runs; "today" entries are placed relative to now.
 const DAY = 86400
@@ -118,7 +120,7 @@ export function seed(db: Db) {
   const member = db.prepare(`INSERT INTO members (id, mobile, name, nickname, avatar, sex, birthday, intro, pass_salt, pass_hash,
     level_id, region_code, agent_region_code, balance_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   demoMasters.forEach((m, i) => {
-    const { salt, hash } = hashPassword(m.password, `seed-salt-${m.mobile}`)
+    const { salt, hash } = hashPasswordSync(m.password, `seed-salt-${m.mobile}`)
     member.run(
       i + 1,
       m.mobile,
@@ -133,41 +135,14 @@ export function seed(db: Db) {
       m.level,
       m.region,
       m.agent,
-      m.balanceCents,
+      // The balance is the sum of the ledger, which the demo orders write.
+      0,
       seededAt - (30 - i) * DAY,
     )
   })
 
-  const order = db.prepare(
-    'INSERT INTO orders (order_sn, master_id, status, refund_status, price_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const orders: [number, number, number, number][] = [
-    [1, 8, 0, 26000],
-    [1, 8, 0, 18000],
-    [1, 6, 0, 32000],
-    [1, 4, 1, 15000],
-    [1, 3, 0, 22000],
-    [2, 8, 0, 9000],
-    [2, 3, 1, 12000],
-  ]
-  orders.forEach(([master, status, refund, price], i) =>
-    order.run(`SN2026010${String(i + 1).padStart(4, '0')}`, master, status, refund, price, seededAt + i * 3600),
-  )
-
   seedHall(db, seededAt)
+  seedOrders(db, Object.fromEntries(demoMasters.map((m, i) => [i + 1, m.balanceCents])))
 
-  const message = db.prepare('INSERT INTO messages (member_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
-  message.run(1, '平台通知', '春节期间订单高峰，请合理安排上门时间。', 0, seededAt)
-  message.run(1, '接单成功通知', '您已成功接单：空调移机。', 0, seededAt + 3600)
-  message.run(1, '订单退款通知', '客户申请退款，请及时处理。', 0, seededAt + 7200)
-  message.run(2, '平台通知', '欢迎加入蓝匠。', 1, seededAt)
-}
-
-/** Ledger entries "of today" are placed at start-up so the figure of today's earnings is real. */
-export function seedToday(db: Db, todayStart: number) {
-  const has = db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE cate = 'commission' AND created_at >= ?").get(todayStart) as { n: number }
-  if (has.n > 0) return
-  const entry = db.prepare('INSERT INTO ledger (member_id, cate, amount_cents, title, created_at) VALUES (?, ?, ?, ?, ?)')
-  entry.run(1, 'commission', 26000, '订单收入：空调安装', todayStart + 9 * 3600)
-  entry.run(1, 'commission', 18000, '订单收入：热水器维修', todayStart + 11 * 3600)
+  seedAftercare(db, seededAt)
 }

@@ -1,6 +1,6 @@
 // Open orders for the hall, quotes of other masters, notices and help articles.
 import type { Db } from './db.ts'
-import { hashPassword } from './auth.ts'
+import { hashPasswordSync } from './auth.ts'
 import { categories, cities, expectTimes, helpArticles, notes, notices, seededRandom, surnames, type District } from './hallData.ts'
 
 export interface NewOrder {
@@ -81,7 +81,7 @@ export function seedHall(db: Db, seededAt: number) {
   )
   for (let i = 0; i < 5; i++) {
     const mobile = `1390000000${i}`
-    const { salt, hash } = hashPassword('123456', `seed-salt-${mobile}`)
+    const { salt, hash } = hashPasswordSync('123456', `seed-salt-${mobile}`)
     member.run(10 + i, mobile, `${surnames[i + 5]}师傅`, `${surnames[i + 5]}师傅`, salt, hash, 2, '440300', seededAt)
   }
 

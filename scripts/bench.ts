@@ -1,198 +1,147 @@
-// Builds the app and the bare Vue + Vant baseline, then measures both side by side:
-// first-screen bytes, time to the first screen in headless Chromium, and a Lighthouse mobile run.
+// Builds the app and two bare baselines (Vue + Vant doing what the hall does, and plain Vue), serves each
+// from its own sandbox on 127.0.0.1, and prints their figures side by side with the goals. It reports;
+// it never fails a build.
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
-import compress from '@fastify/compress'
-import { chromium, devices } from 'playwright-core'
-import { startSandbox, chromiumPath } from '../e2e/fixtures.ts'
+import { startSandbox, type Sandbox } from '../e2e/fixtures.ts'
+import { chromiumOrExit } from './chromium.mjs'
+import { measureBuild, type BuildBytes } from './bench/bytes.ts'
+import { hundredPages, lighthouseInterleaved, timeToFirstScreen, timeToTenCards, type LighthouseFigures } from './bench/browser.ts'
+import { measureSandbox, type LoadFigures } from './bench/load.ts'
+import { photoUpload, printPhoto } from './bench/photo.ts'
 
-const RUNS = 5
 const root = process.cwd()
+const out = (name: string) => join(root, '.bench', name)
+const LIMIT_MS = 10 * 60 * 1000
+setTimeout(() => {
+  console.error('bench: still running after 10 minutes, stopped')
+  process.exit(1)
+}, LIMIT_MS).unref()
 
-interface ManifestEntry {
-  file: string
-  css?: string[]
-  imports?: string[]
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  src?: string
-}
+const apps = {
+  app: { dir: out('dist'), cards: 'section[data-route="/pages/index/index"] .kx-card' },
+  vant: { dir: out('baseline'), cards: '.van-card' },
+  vue: { dir: out('baseline-vue'), cards: '.card' },
+} as const
+type AppName = keyof typeof apps
 
 function build() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/baseline/vite.config.ts'], { stdio: 'inherit' })
+  const vite = (...args: string[]) => execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { stdio: 'inherit' })
+  // Never into dist/: others may be testing against it.
+  vite('--outDir', apps.app.dir, '--emptyOutDir')
+  vite('--config', 'bench/baseline/vite.config.ts')
+  vite('--config', 'bench/baseline-vue/vite.config.ts')
 }
 
-const gz = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file))).length
-
-/** What the page itself asks for before the first screen: scripts, preloads and stylesheets of index.html. */
-function firstScreenBytes(dir: string) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  const unique = [...new Set(refs)]
-  const sum = (ext: string) => unique.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(dir, f), 0)
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>
-  const lazy = Object.values(manifest).filter((e) => e.isDynamicEntry)
-  const screens = lazy.filter((e) => /src\/(pages|package[AB]\/pages)\//.test(e.src ?? ''))
-  const largestLazy = screens.map((e) => ({ file: e.src ?? e.file, bytes: gz(dir, e.file) })).sort((a, b) => b.bytes - a.bytes)[0]
-  return { js: sum('.js'), css: sum('.css'), largestLazy, lazyChunks: screens.length }
-}
-
-async function timeToFirstScreen(url: string) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
-  const { defaultBrowserType: _d, ...phone } = devices['iPhone 13']
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext(phone)
-    const page = await ctx.newPage()
-    await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('kx-first-screen').length > 0)
-    times.push(await page.evaluate(() => performance.getEntriesByName('kx-first-screen')[0].startTime))
-    await ctx.close()
-  }
-  await browser.close()
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]
-}
-
-const launchPhone = async () => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--enable-precise-memory-info'],
-  })
-  const { defaultBrowserType: _d, ...phone } = devices['iPhone 13']
-  return { browser, phone }
-}
-
-/** Navigation start to ten cards on screen, median of five fresh loads. */
-async function timeToTenCards(url: string, selector: string) {
-  const { browser, phone } = await launchPhone()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext(phone)
-    const page = await ctx.newPage()
-    await page.goto(url)
-    const handle = await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10 && performance.now(), selector, {
-      polling: 'raf',
-    })
-    times.push((await handle.jsonValue()) as number)
-    await ctx.close()
-  }
-  await browser.close()
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]
-}
-
-/** Pages the hall a hundred times and weighs what 1000 cards cost in JS heap and DOM nodes. */
-async function thousandCards(url: string) {
-  const { browser, phone } = await launchPhone()
-  const ctx = await browser.newContext(phone)
-  const page = await ctx.newPage()
-  await page.goto(url)
-  const cards = page.locator('section[data-route="/pages/index/index"] .kx-card')
-  await cards.nth(9).waitFor()
-  const cdp = await ctx.newCDPSession(page)
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
-  }
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
-  const [heap0, nodes0, count0] = [await heap(), await nodes(), await cards.count()]
-  const started = Date.now()
-  for (let p = 2; p <= 100; p++) {
-    await page.locator('section[data-route="/pages/index/index"] .kx-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((n) => document.querySelectorAll('section[data-route="/pages/index/index"] .kx-card').length >= n, p * 10)
-  }
-  const pagingMs = Date.now() - started
-  const [heap1, nodes1, count1] = [await heap(), await nodes(), await cards.count()]
-  await browser.close()
-  return {
-    cards: count1,
-    heapMb: heap1 / 1048576,
-    perCardKb: (heap1 - heap0) / (count1 - count0) / 1024,
-    nodesPerCard: (nodes1 - nodes0) / (count1 - count0),
-    pagingMs,
-  }
-}
-
-async function lighthouseRun(url: string) {
-  const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  })
+/** Runs one part of the bench; a part that fails says why and the rest still runs. */
+async function part<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const lhr = result!.lhr
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcp: Math.round(lhr.audits['largest-contentful-paint'].numericValue ?? 0),
-      cls: Number((lhr.audits['cumulative-layout-shift'].numericValue ?? 0).toFixed(3)),
-    }
-  } finally {
-    await chrome.kill()
+    return await run()
+  } catch (e) {
+    console.error(`bench: ${name} not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+    return undefined
   }
 }
 
-async function serveBaseline() {
-  const app = Fastify()
-  // Served compressed like the app, so the two compare fairly.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
-  await app.register(fastifyStatic, { root: join(root, 'bench/baseline/dist') })
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  return { app, url: `http://127.0.0.1:${(app.server.address() as { port: number }).port}/` }
+const kb = (n?: number) => (n === undefined ? '-' : `${(n / 1024).toFixed(1)} KB`)
+const ms = (n?: number) => (n === undefined || Number.isNaN(n) ? '-' : `${n.toFixed(n < 10 ? 1 : 0)} ms`)
+const num = (n: number | undefined, digits = 0) => (n === undefined || Number.isNaN(n) ? '-' : n.toFixed(digits))
+const verdict = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'met' : 'NOT MET')
+
+function row(name: string, app: string, vant: string, vue: string, goal = '', met = '') {
+  console.log(`${name.padEnd(36)}${app.padStart(12)}${vant.padStart(14)}${vue.padStart(14)}  ${goal.padEnd(26)}${met}`)
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const ratio = (a: number, b: number) => (b ? `${(a / b).toFixed(2)}×` : '-')
-
-function row(name: string, app: string, base: string, r = '') {
-  console.log(`${name.padEnd(34)}${app.padStart(16)}${base.padStart(16)}${r.padStart(10)}`)
-}
-
+const chrome = chromiumOrExit()
 build()
-const appBytes = firstScreenBytes(join(root, 'dist'))
-const baseBytes = firstScreenBytes(join(root, 'bench/baseline/dist'))
-const sandbox = await startSandbox()
-const baseline = await serveBaseline()
-try {
-  const appUrl = `${sandbox.url}/`
-  const [appTime, baseTime] = [await timeToFirstScreen(appUrl), await timeToFirstScreen(baseline.url)]
-  const [appLh, baseLh] = [await lighthouseRun(appUrl), await lighthouseRun(baseline.url)]
-  const [appCards, baseCards] = [await timeToTenCards(appUrl, '.kx-card'), await timeToTenCards(baseline.url, '.van-cell')]
-  // A long hall: a thousand more open orders in one city, seen by a visitor (every city).
-  await sandbox.hook('seed_orders', { city: '440300', count: 1000 })
-  const long = await thousandCards(appUrl)
+const bytes = Object.fromEntries(Object.entries(apps).map(([name, a]) => [name, measureBuild(a.dir)])) as Record<AppName, BuildBytes>
 
-  console.log('\nFirst screen (the order hall tab on seeded data), app vs bare Vue + Vant baseline')
-  row('', 'app', 'baseline', 'ratio')
-  row('first-screen JS (gzip)', kb(appBytes.js), kb(baseBytes.js), ratio(appBytes.js, baseBytes.js))
-  row('first-screen CSS (gzip)', kb(appBytes.css), kb(baseBytes.css), ratio(appBytes.css, baseBytes.css))
-  row('largest lazy screen chunk (gzip)', `${kb(appBytes.largestLazy?.bytes ?? 0)}`, '-')
-  row('lazy screen chunks', String(appBytes.lazyChunks), '-')
-  row(`time to first screen (median of ${RUNS})`, `${appTime.toFixed(0)} ms`, `${baseTime.toFixed(0)} ms`, ratio(appTime, baseTime))
-  row('Lighthouse mobile score', String(appLh.score), String(baseLh.score))
-  row('Lighthouse LCP', `${appLh.lcp} ms`, `${baseLh.lcp} ms`)
-  row('Lighthouse CLS', String(appLh.cls), String(baseLh.cls))
-  row('hall: ten cards visible (median)', `${appCards.toFixed(0)} ms`, `${baseCards.toFixed(0)} ms`, ratio(appCards, baseCards))
-  console.log(`\nThe hall after 100 pages (${long.cards} cards, paged in ${long.pagingMs} ms)`)
-  row('JS heap in use', `${long.heapMb.toFixed(1)} MB`, '')
-  row('JS heap per card', `${long.perCardKb.toFixed(1)} KB`, '')
-  row('DOM nodes per card', long.nodesPerCard.toFixed(1), '')
-  console.log(`\nlargest lazy screen chunk: ${appBytes.largestLazy?.file}`)
+const sandboxes = {} as Record<AppName, Sandbox>
+const times: Partial<Record<AppName, { firstScreen?: number; tenCards?: number }>> = {}
+let lighthouse: Record<string, LighthouseFigures> | undefined
+let long: Awaited<ReturnType<typeof hundredPages>> | undefined
+let photo: Awaited<ReturnType<typeof photoUpload>> | undefined
+try {
+  for (const [name, a] of Object.entries(apps)) sandboxes[name as AppName] = await startSandbox({ SANDBOX_STATIC: a.dir })
+  const url = (name: AppName) => `${sandboxes[name].url}/`
+  // One page at a time: pages loading side by side would slow each other.
+  for (const [name, a] of Object.entries(apps)) {
+    const n = name as AppName
+    times[n] = {
+      firstScreen: await part(`time to first screen of ${name}`, () => timeToFirstScreen(chrome, url(n))),
+      tenCards: await part(`time to ten cards of ${name}`, () => timeToTenCards(chrome, url(n), a.cards)),
+    }
+  }
+  lighthouse = await part('Lighthouse', () => lighthouseInterleaved(chrome, { app: url('app'), vant: url('vant'), vue: url('vue') }))
+  photo = await part('the photo upload', () => photoUpload(chrome, sandboxes.app.url))
+  long = await part('the hall after 100 pages', async () => {
+    // A long hall: a thousand more open orders in one city, seen by a visitor (every city).
+    await sandboxes.app.hook('seed_orders', { city: '440300', count: 1000 })
+    return hundredPages(chrome, url('app'))
+  })
 } finally {
-  await sandbox.stop()
-  await baseline.app.close()
+  await Promise.all(Object.values(sandboxes).map((s) => s.stop()))
 }
+const load: LoadFigures | undefined = await part('the sandbox under load', () => measureSandbox(5))
+
+const lh = (name: AppName) => lighthouse?.[name]
+console.log('\nFirst screen (the order hall), app vs Vue + Vant baseline vs plain Vue baseline')
+row('', 'app', 'Vant base', 'Vue base', 'goal')
+row(
+  'first-screen JS (gzip)',
+  kb(bytes.app.js),
+  kb(bytes.vant.js),
+  kb(bytes.vue.js),
+  '<= Vant baseline',
+  verdict(bytes.app.js <= bytes.vant.js),
+)
+row('first-screen JS chunks', String(bytes.app.jsChunks), String(bytes.vant.jsChunks), String(bytes.vue.jsChunks))
+row('first-screen CSS (gzip)', kb(bytes.app.css), kb(bytes.vant.css), kb(bytes.vue.css))
+row('time to first screen (median of 5)', ms(times.app?.firstScreen), ms(times.vant?.firstScreen), ms(times.vue?.firstScreen))
+row('ten cards visible (median of 5)', ms(times.app?.tenCards), ms(times.vant?.tenCards), ms(times.vue?.tenCards))
+row(
+  'Lighthouse mobile score (median of 3)',
+  num(lh('app')?.score),
+  num(lh('vant')?.score),
+  num(lh('vue')?.score),
+  '>= 98',
+  verdict(lh('app') && lh('app')!.score >= 98),
+)
+const fcpRatio = lh('app') && lh('vue') ? lh('app')!.fcp / lh('vue')!.fcp : undefined
+row(
+  'Lighthouse FCP',
+  ms(lh('app')?.fcp),
+  ms(lh('vant')?.fcp),
+  ms(lh('vue')?.fcp),
+  `<= 1.15 x Vue (${num(fcpRatio, 2)} x)`,
+  verdict(fcpRatio === undefined ? undefined : fcpRatio <= 1.15),
+)
+row('Lighthouse LCP', ms(lh('app')?.lcp), ms(lh('vant')?.lcp), ms(lh('vue')?.lcp))
+row('Lighthouse TBT', ms(lh('app')?.tbt), ms(lh('vant')?.tbt), ms(lh('vue')?.tbt))
+row('Lighthouse CLS', num(lh('app')?.cls, 3), num(lh('vant')?.cls, 3), num(lh('vue')?.cls, 3))
+
+console.log('\nLazy cost of each screen: its chunk and all it imports statically beyond the first screen (gzip)')
+for (const l of bytes.app.lazy) console.log(`  ${kb(l.bytes).padStart(9)}  ${String(l.chunks).padStart(2)} chunks  ${l.screen}`)
+
+if (long) {
+  console.log(`\nThe hall after 100 pages (${long.cards} cards, paged in ${long.pagingMs} ms)`)
+  console.log(
+    `  JS heap in use ${long.heapMb.toFixed(1)} MB, ${long.perCardKb.toFixed(1)} KB and ${long.nodesPerCard.toFixed(1)} DOM nodes per card`,
+  )
+}
+
+printPhoto(photo)
+
+if (load) {
+  console.log('\nThe sandbox on 127.0.0.1 (in memory, 1,000 more open orders in 深圳, the master of 深圳 signed in)')
+  const listWorks = load.firstCards === 10 && load.listErrors === 0
+  if (!listWorks) console.log(`  the hall's list failed: ${load.firstCards} cards on the first page, ${load.listErrors} failed calls`)
+  const listOk = listWorks && load.listRps >= 400 && load.listP99 < 200
+  console.log(
+    `  indexList, 50 clients:   ${num(load.listRps)} req/s, p50 ${ms(load.listP50)}, p99 ${ms(load.listP99)}   goal >= 400 req/s, p99 < 200 ms  ${verdict(listOk)}`,
+  )
+  console.log(`  login, 20 clients:       ${num(load.loginsPerSec)} logins/s${load.loginErrors ? `, ${load.loginErrors} failed` : ''}`)
+  console.log(`  getNotice alone:         p50 ${ms(load.quietP50)}`)
+  console.log(`  getNotice during 50 logins at once: p50 ${ms(load.burstP50)}, worst ${ms(load.burstMax)}`)
+}
+process.exit(0)

@@ -2,19 +2,30 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
-import { useStateStore } from '@/store'
+import { provideChannelDeps, useStateStore } from '@/store'
 import { HOME_ROUTE, isOpenable, isTabRoute, loaders } from '@/common/pages'
-import { endpoints } from '@contract/endpoints'
+import { endpoints, paths } from '@contract/endpoints'
+import { config } from '@/common/config'
+import { emitAppEvent } from '@/platform/events'
+import { playClip } from '@/platform/device/audio'
 import { firstHallBody } from '@/composables/hallFilter'
 import { parseUrl, reLaunch, setLoadFailedHandler, setUnknownRouteHandler, switchTab } from '@/platform/navigation'
 import { currentHashUrl, installHistory } from '@/platform/navigation/history'
-import { toast } from '@/platform/ui'
-import { prefetch, silenceRequestErrors } from '@/util/request'
-import { getConfig } from '@/shared/comFun'
+import { preloadToast, toast } from '@/platform/ui'
+import { onServerReached, post, prefetch, silenceRequestErrors } from '@/util/request'
 
 // The store comes first: it restores "lifeData" before any screen or request reads it.
 const pinia = createPinia()
 const store = useStateStore(pinia)
+// The push channel's browser side: its socket, the handshake through the pipeline, clips and app events.
+provideChannelDeps({
+  url: () => config.socketurl,
+  WebSocketImpl: WebSocket,
+  shake: (clientId) => post(paths.shake, { client_id: clientId }),
+  emit: emitAppEvent,
+  playClip,
+  random: Math.random,
+})
 
 setUnknownRouteHandler(() => toast('功能开发中'))
 setLoadFailedHandler(() => toast('页面加载失败，请检查网络后重试'))
@@ -43,9 +54,16 @@ async function openFirstScreen() {
 void openFirstScreen().then(async () => {
   installHistory()
   await nextTick()
-  requestAnimationFrame(() => performance.mark('kx-first-screen'))
+  requestAnimationFrame(() => {
+    performance.mark('kx-first-screen')
+    // The toast stays out of the first screen's scripts but is here before anything needs it.
+    preloadToast()
+  })
 })
 
 // A master already signed in gets the server's settings and his push channel at launch.
-void getConfig().catch(() => {})
+// comFun comes by import() so its upload and permission code stay out of the first screen.
+void import('@/shared/comFun').then(({ getConfig }) => getConfig()).catch(() => {})
 if (store.vuex_token) store.websocketInit()
+// Any answer from the server means it is back: the push channel reconnects without waiting out its delay.
+onServerReached(() => store.wakeChannel())

@@ -1,10 +1,12 @@
 // Simulation and test hooks: what the customer side and the platform's staff would cause.
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
-import type { Ctx } from '../app.ts'
+import type { Ctx } from '../router.ts'
 import { fail, ok } from '../envelope.ts'
 import { cities, seededRandom } from '../hallData.ts'
 import { insertOpenOrder } from '../seedHall.ts'
+import { aftercareHooks } from './aftercareHooks.ts'
+import { orderHooks } from './orderHooks.ts'
 
 const PushBody = Type.Object({
   mobile: Type.Optional(Type.String()),
@@ -20,7 +22,19 @@ const PlaceBody = Type.Object({
   longitude: Type.Optional(Type.Number()),
 })
 
-export function hookRoutes(app: FastifyInstance, { db, hub, webRoot }: Ctx) {
+export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
+  root.register(async (app) => {
+    // Off, these paths do not exist: a stranger learns nothing from them.
+    app.addHook('onRequest', async (_req, reply) => {
+      if (!ctx.hooksOn()) return reply.code(404).send(fail('接口不存在'))
+    })
+    routes(app, ctx)
+    aftercareHooks(app, ctx)
+    orderHooks(app, ctx)
+  })
+}
+
+function routes(app: FastifyInstance, { db, hub, publicRoot }: Ctx) {
   app.post('/__sandbox/push_home_info', { schema: { body: PushBody } }, async (req) => {
     const body = req.body as Static<typeof PushBody>
     const ids = body.mobile
@@ -30,7 +44,7 @@ export function hookRoutes(app: FastifyInstance, { db, hub, webRoot }: Ctx) {
         : []
     if (!ids.length) return fail('没有符合条件的师傅')
     const info: Record<string, unknown> = { title: body.title ?? '附近有新订单', time: Math.floor(Date.now() / 1000) }
-    if (body.audio !== false) info.audio = `${webRoot(req)}wxImg/audio/new_order.wav`
+    if (body.audio !== false) info.audio = `${publicRoot()}wxImg/audio/new_order.wav`
     const delivered = hub.pushTo(
       ids.map((r) => r.id),
       { type: 'message', channel_type: 'home_info', info },
@@ -62,7 +76,7 @@ export function hookRoutes(app: FastifyInstance, { db, hub, webRoot }: Ctx) {
     const delivered = hub.pushTo(ids, {
       type: 'message',
       channel_type: 'home_info',
-      info: { order_sn: sn, title: `${city.name}${district.name}有新订单`, audio: `${webRoot(req)}wxImg/audio/new_order.wav` },
+      info: { order_sn: sn, title: `${city.name}${district.name}有新订单`, audio: `${publicRoot()}wxImg/audio/new_order.wav` },
     })
     return ok({ order_sn: sn, delivered })
   })

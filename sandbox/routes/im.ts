@@ -1,11 +1,11 @@
-import type { Router, Ctx } from '../app.ts'
-import { bodies } from '../../contract/wire.ts'
-import { paths } from '../../contract/endpoints.ts'
+import type { Router, Ctx } from '../router.ts'
 import { Refusal, ok } from '../envelope.ts'
 
 export function imRoutes(r: Router, { hub }: Ctx) {
-  r.authed(paths.shake, bodies.shake, ({ body, memberId }) => {
-    if (!hub.bind(body.client_id, memberId)) throw new Refusal('推送连接不存在或已断开')
+  r.authed('shake', ({ body, memberId }) => {
+    const result = hub.bind(body.client_id, memberId)
+    if (result === 'missing') throw new Refusal('推送连接不存在或已断开')
+    if (result === 'taken') throw new Refusal('该推送连接已绑定其他账号')
     return ok([], '绑定成功')
   })
 }

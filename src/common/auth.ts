@@ -1,6 +1,7 @@
-// checkPermission: tells the master why before the system asks, then yields whether it was granted.
-import { isNative } from '@/platform/device/native'
-import { showModal } from '@/platform/ui'
+// checkPermission: asks the device first; only when the system still has to ask does the master
+// see why, and a refused permission tells him where to allow it.
+import { permissionBackend, type DevicePermission, type PermissionBackend } from '@/platform/device/permissions'
+import { showModal, type ModalOptions } from '@/platform/ui'
 
 export type AndroidPermission =
   | 'android.permission.ACCESS_FINE_LOCATION'
@@ -8,48 +9,40 @@ export type AndroidPermission =
   | 'android.permission.CAMERA'
   | 'android.permission.READ_EXTERNAL_STORAGE'
 
-type WebPermission = 'geolocation' | 'camera'
-const webNames: Partial<Record<AndroidPermission, WebPermission>> = {
-  'android.permission.ACCESS_FINE_LOCATION': 'geolocation',
+// Dialling goes through a tel: link, which needs no runtime grant.
+const deviceNames: Record<AndroidPermission, DevicePermission | null> = {
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.CALL_PHONE': null,
   'android.permission.CAMERA': 'camera',
+  'android.permission.READ_EXTERNAL_STORAGE': 'photos',
 }
 
-async function webState(name: WebPermission): Promise<PermissionState | 'unknown'> {
-  try {
-    return (await navigator.permissions.query({ name: name as PermissionName })).state
-  } catch {
-    return 'unknown'
-  }
+export interface PermissionDeps {
+  backend: PermissionBackend
+  modal(options: ModalOptions): Promise<boolean>
 }
 
-async function nativeLocation(): Promise<boolean> {
-  const { Geolocation } = await import('@capacitor/geolocation')
-  const current = await Geolocation.checkPermissions()
-  if (current.location === 'granted') return true
-  if (current.location === 'denied') return false
-  return (await Geolocation.requestPermissions({ permissions: ['location'] })).location === 'granted'
-}
-
-export async function checkPermission(title: string, explanation: string, permissions: AndroidPermission[]): Promise<boolean> {
-  const needed = permissions.filter((p) => p in webNames)
-  if (!needed.length) return true // dialling and the like need no runtime grant here
-  if (isNative()) {
-    if (!(await showModal({ title, content: explanation, confirmText: '去授权', cancelText: '暂不' }))) return false
-    return needed.includes('android.permission.ACCESS_FINE_LOCATION') ? nativeLocation() : true
-  }
-  const states = await Promise.all(needed.map((p) => webState(webNames[p]!)))
+export async function checkPermission(
+  title: string,
+  explanation: string,
+  permissions: AndroidPermission[],
+  deps: PermissionDeps = { backend: permissionBackend(), modal: showModal },
+): Promise<boolean> {
+  const needed = [...new Set(permissions.map((p) => deviceNames[p]).filter((n): n is DevicePermission => !!n))]
+  if (!needed.length) return true
+  const { backend, modal } = deps
+  const states = await Promise.all(needed.map((n) => backend.query(n).catch(() => 'prompt' as const)))
   if (states.every((s) => s === 'granted')) return true
-  if (states.some((s) => s === 'denied')) {
-    await showModal({
-      title,
-      content: `${explanation}\n\n请在浏览器的网站设置中允许该权限后重试。`,
-      confirmText: '知道了',
-      showCancel: false,
-    })
+  if (states.includes('denied')) {
+    await modal({ title, content: `${explanation}\n\n${backend.settingsHint}`, confirmText: '知道了', showCancel: false })
     return false
   }
-  // The browser's own prompt follows our explanation.
-  return showModal({ title, content: explanation, confirmText: '去授权', cancelText: '暂不' })
+  if (!(await modal({ title, content: explanation, confirmText: '去授权', cancelText: '暂不' }))) return false
+  try {
+    return await backend.request(needed.filter((_, i) => states[i] !== 'granted'))
+  } catch {
+    return false
+  }
 }
 
 export const permissionTexts = {

@@ -1,4 +1,6 @@
 // Deployment settings, fixed at build time. Without them the app talks to the sandbox that serves it.
+import { routes } from './routes'
+
 export interface Config {
   baseUrl: string
   socketurl: string
@@ -28,7 +30,7 @@ export const appInfo = {
   name: '蓝匠师傅端',
   versionName: '1',
   versionCode: 1,
-  entry: '/pages/index/index',
+  entry: routes.home(),
 } as const
 
 /** Requests, websocket connection, upload and download. */

@@ -12,7 +12,7 @@ export interface PageMeta {
 }
 
 // The whole registry. A screen is reachable once its file exists (see `loaders`).
-export const registry: readonly PageMeta[] = [
+const screens = [
   { route: '/pages/index/index', title: '首页', ownBar: true, tab: true },
   { route: '/pages/order/index', title: '订单', tab: true },
   { route: '/pages/user/index', title: '我的', ownBar: true, tab: true },
@@ -59,7 +59,11 @@ export const registry: readonly PageMeta[] = [
   { route: '/packageB/pages/userInvite/index', title: '邀请好友' },
   { route: '/packageB/pages/userAuthentication/index', title: '实名认证' },
   { route: '/packageB/pages/userEarnest/pay', title: '支付', noPullDown: true },
-]
+] as const satisfies readonly PageMeta[]
+
+export const registry: readonly PageMeta[] = screens
+/** Every registered route; route builders and links are typed by it. */
+export type Route = (typeof screens)[number]['route']
 
 // Every screen file is its own lazily loaded chunk; its path is its route.
 const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../packageA/pages/**/*.vue', '../packageB/pages/**/*.vue'])

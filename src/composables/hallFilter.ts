@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { newPaging } from './paging'
 
 // The hall's filter: one entry per server-defined group, keyed by the group's type.
@@ -26,14 +27,19 @@ export const hallListBody = (paging: Record<string, unknown>, filter: HallFilter
 /** What the hall sends first on opening, before any filter group has arrived. */
 export const firstHallBody = () => hallListBody({ ...newPaging(), loadingType: 1 }, { price_min: '', price_max: '' })
 
-/** New groups arrived: every group's entry starts empty; the price range typed earlier stays. */
+/**
+ * New groups arrived: every group's entry starts empty; the price range typed earlier stays.
+ * The chips' `checked` flags change in place, so the groups come back reactive and redraw when tapped.
+ */
 export function applyGroups(filter: HallFilter, groups: unknown): FilterGroup[] {
-  const list = Array.isArray(groups) ? (groups as FilterGroup[]).filter((g) => g && typeof g.type === 'string') : []
+  const list = Array.isArray(groups)
+    ? (groups as FilterGroup[]).filter((g) => g && typeof g === 'object' && typeof g.type === 'string')
+    : []
   for (const g of list) {
-    g.items = Array.isArray(g.items) ? g.items : []
+    g.items = Array.isArray(g.items) ? g.items.filter((i) => i && typeof i === 'object') : []
     filter[g.type] = []
   }
-  return list
+  return reactive(list) as FilterGroup[]
 }
 
 export function tapChip(filter: HallFilter, group: FilterGroup, item: FilterItem) {

@@ -1,11 +1,21 @@
-// ServerApi: every catalogue operation by name.
+// ServerApi: every catalogue operation by name, typed from the contract (its types only: the schemas
+// stay out of the app bundle).
 import { endpoints, type EndpointName } from '@contract/endpoints'
+import type { BodyIn, OpName, ReplyIn } from '@contract/index'
 import type { ApiResponse } from '@contract/wire'
 import { post } from '@/util/request'
 
-export type Operation = <T = any>(data?: Record<string, unknown>) => Promise<ApiResponse<T>>
-export type ServerApi = Record<EndpointName, Operation>
+export { isOk } from '@contract/wire'
+export type { ApiResponse, Success } from '@contract/wire'
+
+/** An operation: its body may be left out when none of its fields is required. */
+export type Operation<N extends OpName> =
+  Record<never, never> extends BodyIn<N>
+    ? (body?: BodyIn<N>) => Promise<ApiResponse<ReplyIn<N>>>
+    : (body: BodyIn<N>) => Promise<ApiResponse<ReplyIn<N>>>
+
+export type ServerApi = { [N in OpName]: Operation<N> }
 
 export const api = Object.fromEntries(
-  (Object.keys(endpoints) as EndpointName[]).map((name) => [name, (data?: Record<string, unknown>) => post(endpoints[name], data ?? {})]),
-) as ServerApi
+  (Object.keys(endpoints) as EndpointName[]).map((name) => [name, (data?: object) => post(endpoints[name], data ?? {})]),
+) as unknown as ServerApi

@@ -1,20 +1,21 @@
 // comApi: calls that also keep their answer in the store.
-import type { ApiResponse } from '@contract/wire'
+import type { SmsKind } from '@contract/system'
 import { useStateStore } from '@/store'
+import { isOk, type ApiResponse } from '@contract/wire'
 import { api } from './api'
 
 // On a non-success answer these never settle: the pipeline has shown the message and nothing waits on.
-function onSuccess<T>(call: Promise<ApiResponse<T>>, keep: (data: T) => unknown) {
-  return new Promise<unknown>((resolve) => {
+function onSuccess<T, R>(call: Promise<ApiResponse<T>>, keep: (data: T) => R) {
+  return new Promise<R>((resolve) => {
     call.then(
-      (res) => res.code === 1 && resolve(keep(res.data)),
+      (res) => isOk(res) && resolve(keep(res.data)),
       () => {},
     )
   })
 }
 
 export function material() {
-  return onSuccess(api.material(), (data: any) => {
+  return onSuccess(api.material(), (data) => {
     useStateStore().storeSet('vuex_userInfo', data?.data ?? {})
     return data?.data
   })
@@ -34,9 +35,9 @@ export function getRegion(region?: string | number) {
   })
 }
 
-export async function send_sms(mobile: string, type: string, uuid = '', captcha = '') {
+export async function send_sms(mobile: string, type: SmsKind, uuid = '', captcha = '') {
   const res = await api.send_sms({ mobile, type, uuid, captcha })
-  if (res.code === 1) return res
+  if (isOk(res)) return res
   throw res
 }
 

@@ -1,11 +1,13 @@
 // comFun: the shared operations every screen may call (device ones live in platform/device).
 import { config } from '@/common/config'
 import { useStateStore } from '@/store'
+import { isOk } from '@contract/wire'
 import { api } from './api'
 import { refresh, setNavigationBarColor } from '@/platform/navigation'
 import { previewImage, showModal, toast } from '@/platform/ui'
 import { writeClipboard } from '@/platform/device/clipboard'
 import { myColor } from './tables'
+import { saveImage, upImg, uploadFile, uploadImgData } from './upload'
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n))
 
@@ -13,7 +15,7 @@ export { refresh }
 
 export async function getConfig() {
   const res = await api.conf()
-  if (res.code === 1) useStateStore().storeSet('vuex_conf', res.data)
+  if (isOk(res)) useStateStore().storeSet('vuex_conf', res.data)
 }
 
 export function showModals(title: string, content: string) {
@@ -101,4 +103,8 @@ export const comFun = {
   getDayArray,
   getHourArray,
   addressRemove,
+  uploadFile,
+  uploadImgData,
+  upImg,
+  saveImage,
 }

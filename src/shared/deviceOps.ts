@@ -3,8 +3,8 @@ import { useStateStore } from '@/store'
 import { checkPermission, permissionTexts } from '@/common/auth'
 import { currentPosition, networkType, type DevicePosition } from '@/platform/device/location'
 import { dial } from '@/platform/device/phone'
-import { openExternal } from '@/platform/device/browser'
-import { isNative } from '@/platform/device/native'
+import { openAppLink, openExternal } from '@/platform/device/browser'
+import { platform } from '@/platform/device/native'
 import { toast } from '@/platform/ui'
 
 const ask = (which: keyof typeof permissionTexts) => {
@@ -29,20 +29,23 @@ export async function chooseLocation(): Promise<never | undefined> {
   throw new Error('当前版本不支持地图选点')
 }
 
-export function mapLinks(address: string, name: string, latitude: number, longitude: number) {
+const APP = 'lanjiang'
+
+/** The map page and the map apps' own links; each app has its own scheme per platform. */
+export function mapLinks(address: string, name: string, latitude: number, longitude: number, os: 'ios' | 'android' = 'android') {
   const label = encodeURIComponent(name || address)
+  const addr = encodeURIComponent(address)
+  const amap = `viewMap?sourceApplication=${APP}&poiname=${label}&lat=${latitude}&lon=${longitude}&dev=0`
   return {
     web: `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${label}&coordinate=gaode&callnative=1`,
     apps: [
-      { name: '高德地图', url: `androidamap://viewMap?sourceApplication=lanjiang&poiname=${label}&lat=${latitude}&lon=${longitude}&dev=0` },
+      { name: '高德地图', url: os === 'ios' ? `iosamap://${amap}` : `androidamap://${amap}` },
       {
         name: '百度地图',
-        url: `baidumap://map/marker?location=${latitude},${longitude}&title=${label}&content=${encodeURIComponent(address)}&coord_type=gcj02&src=lanjiang`,
+        // Baidu names the caller by platform: "ios.company.app" or "andr.company.app".
+        url: `baidumap://map/marker?location=${latitude},${longitude}&title=${label}&content=${addr}&coord_type=gcj02&src=${os === 'ios' ? 'ios' : 'andr'}.${APP}.master`,
       },
-      {
-        name: '腾讯地图',
-        url: `qqmap://map/marker?marker=coord:${latitude},${longitude};title:${label};addr:${encodeURIComponent(address)}&referer=lanjiang`,
-      },
+      { name: '腾讯地图', url: `qqmap://map/marker?marker=coord:${latitude},${longitude};title:${label};addr:${addr}&referer=${APP}` },
     ],
   }
 }
@@ -52,15 +55,16 @@ export async function openLocation(address = '无地址信息', name = '', latit
   const lat = Number(latitude)
   const lng = Number(longitude)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return toast('暂无位置信息')
-  const links = mapLinks(address || '无地址信息', name, lat, lng)
-  if (!isNative()) {
+  const os = platform()
+  const links = mapLinks(address || '无地址信息', name, lat, lng, os === 'ios' ? 'ios' : 'android')
+  if (os === 'web') {
     openExternal(links.web)
     return
   }
   const { showActionSheet } = await import('@/platform/ui/actionSheet')
   const chosen = await showActionSheet(links.apps.map((a) => a.name).concat('网页地图'))
   if (chosen === null) return
-  if (chosen < links.apps.length) window.location.href = links.apps[chosen].url
+  if (chosen < links.apps.length) openAppLink(links.apps[chosen].url)
   else openExternal(links.web)
 }
 

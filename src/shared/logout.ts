@@ -3,12 +3,17 @@ import { LOGIN_ROUTE } from '@/common/pages'
 import { redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 
-/** Signs out on the device alone: no server call. The push channel is closed so a signed-out phone hears nothing. */
+/**
+ * Signs out on the device alone: no server call. The profile and the figures go back to empty records,
+ * so a signed-out screen shows nobody's balance or orders; the push channel is closed so a signed-out
+ * phone hears nothing.
+ */
 export function logout() {
   const store = useStateStore()
   toast('退出登录')
   store.storeSet('vuex_token', '')
-  store.storeSet('vuex_userInfo', '')
+  store.storeSet('vuex_userInfo', {})
+  store.storeSet('vuex_member', {})
   store.storeSet('vuex_losePageUrl', '')
   store.storeSet('vuex_isLoseLogin', false)
   store.websocketClose()

@@ -1,14 +1,16 @@
 // $getUserInfo: the profile refresh every screen can run.
 import { shallowRef } from 'vue'
 import { useStateStore } from '@/store'
+import type { OrderTab, Profile } from '@contract/records'
+import { isOk } from '@contract/wire'
 import { api } from './api'
 
 export function useUserInfo() {
-  const userInfo = shallowRef<Record<string, any>>({})
-  const order_list = shallowRef<unknown[]>([])
+  const userInfo = shallowRef<Partial<Profile>>({})
+  const order_list = shallowRef<OrderTab[]>([])
   async function getUserInfo() {
     const res = await api.material()
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return
+    if (!isOk(res) || !res.data || typeof res.data !== 'object') return
     const store = useStateStore()
     userInfo.value = res.data.member ?? {}
     order_list.value = Array.isArray(res.data.order_tab) ? res.data.order_tab : []

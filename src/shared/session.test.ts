@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { isReturnRoute } from './session'
-import { applyPage, newPaging } from '@/composables/paging'
-import { countdownLabel } from '@/composables/smsCountdown'
+
+// A screen table of the test's own, so registering or building a screen changes nothing here.
+const built = new Set(['/pages/user/index', '/pages/user/parse', '/pages/user/login', '/pages/user/code'])
+const openable = (route: string) => built.has(route)
 
 describe('the stored return route', () => {
   it.each([
@@ -12,37 +14,9 @@ describe('the stored return route', () => {
     ['//evil.example/pages/user/index', false],
     ['https://evil.example/', false],
     ['/pages/nowhere', false],
-    ['/pages/my/bottomIcon/set/set', false], // registered, not built yet
+    ['/pages/my/bottomIcon/set/set', false], // not in the table
     ['', false],
     [42, false],
-  ])('%j usable: %s', (url, ok) => expect(isReturnRoute(url)).toBe(ok))
-})
-
-describe('paging', () => {
-  it.each([
-    ['a full first page', 1, [], 10, 10, 0, true],
-    ['a short first page ends paging', 1, ['x'], 3, 3, 2, false],
-    ['an empty first page empties the list', 1, ['x'], 0, 0, 2, false],
-    ['an empty later page keeps the list', 2, ['x'], 0, 1, 2, false],
-    ['a later page appends', 2, Array(10).fill('x'), 10, 20, 0, true],
-  ])('%s', (_n, page, list, got, length, loadingType, loadMore) => {
-    const p = { ...newPaging(), page }
-    const next = applyPage(p, list, Array(got).fill('r'))
-    expect(next).toHaveLength(length)
-    expect(p).toMatchObject({ loadingType, loadMore })
-  })
-
-  it('rows that are not a list count as none', () => {
-    const p = newPaging()
-    expect(applyPage(p, ['a'], { oops: 1 })).toEqual([])
-    expect(p.loadingType).toBe(2)
-  })
-})
-
-describe('the SMS countdown label', () => {
-  it.each([
-    [0, false, '获取验证码'],
-    [40, true, '40秒后重新获取'],
-    [0, true, '重新获取验证码'],
-  ])('%i s left (started %s): %s', (left, started, text) => expect(countdownLabel(left, started)).toBe(text))
+    ['/\\evil.example/pages/user/index', false],
+  ])('%j usable: %s', (url, ok) => expect(isReturnRoute(url, openable)).toBe(ok))
 })

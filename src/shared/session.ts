@@ -1,16 +1,18 @@
 // What follows a successful login, and the return to the screen a lost login interrupted.
-import type { ApiResponse } from '@contract/wire'
+import type { LoginResult } from '@contract/records'
+import { isOk, type ApiResponse } from '@contract/wire'
 import { useStateStore } from '@/store'
 import { HOME_ROUTE, LOGIN_ROUTE, USER_ROUTE, isOpenable } from '@/common/pages'
 import { parseUrl, redirectTo, switchTab } from '@/platform/navigation'
+import { routes } from '@/common/routes'
 
 export const LOGIN_LANDING_DELAY = 800
 
 /** A stored return route is used only when it is a single-slash path of a registered screen other than login. */
-export function isReturnRoute(url: unknown): url is string {
+export function isReturnRoute(url: unknown, openable: (route: string) => boolean = isOpenable): url is string {
   if (typeof url !== 'string' || !/^\/[^/\\]/.test(url)) return false
   const { route } = parseUrl(url)
-  return isOpenable(route) && route !== LOGIN_ROUTE && route !== '/pages/user/code'
+  return openable(route) && route !== LOGIN_ROUTE && route !== routes.code()
 }
 
 export async function losePageUrl() {
@@ -23,14 +25,11 @@ export async function losePageUrl() {
   store.storeSet('vuex_losePageUrl', '')
 }
 
-interface LoginData {
-  token?: { access_token?: string }
-  member?: Record<string, unknown>
-}
-
 /** Stores the token and profile, (re)starts the push channel and lands after 800 ms. */
-export function completeLogin(res: ApiResponse<LoginData>) {
+export function completeLogin(res: ApiResponse<LoginResult>) {
+  if (!isOk(res)) return false
   const store = useStateStore()
+  // A success without a token signs nobody in.
   const token = res.data?.token?.access_token
   if (typeof token !== 'string' || !token) return false
   store.storeSet('vuex_token', token)

@@ -12,6 +12,15 @@ export const myColor = {
   flicker_grey: { '--bgc': '#B2B2B2', '--bdc': '#EDEDED' },
 } as const
 
+/** The same colours as the CSS custom properties of the base stylesheet, for styles set from code. */
+export const colorTokens = {
+  zs: 'var(--kx-theme)',
+  fs: 'var(--kx-theme-light)',
+  red: 'var(--kx-red)',
+  yellow: 'var(--kx-yellow)',
+  red_fs: 'var(--kx-red-light)',
+} as const satisfies Record<'zs' | 'fs' | 'red' | 'yellow' | 'red_fs', string>
+
 /** A key the table lacks yields no colour, so the control keeps its own default. */
 export function colorOf(key: string): string | undefined {
   const v = (myColor as Record<string, unknown>)[key]

@@ -1,4 +1,6 @@
 // The user centre's menu: seven groups, each drawn as one card.
+import { routes } from '@/common/routes'
+
 export interface MenuEntry {
   name: string
   /** kxIcons glyph and tile colour standing for the entry's picture */
@@ -10,19 +12,19 @@ export interface MenuEntry {
 
 export const bottom_list: MenuEntry[][] = [
   [
-    { name: '区域管理', icon: 'location-fill', tint: '#347EFF', type: 'region' },
+    { name: '区域管理', icon: 'location-fill', tint: 'var(--kx-theme)', type: 'region' },
     { name: '联系客服', icon: 'phone-fill', tint: '#19B26B', type: 'kefu' },
-    { name: '我的订单', icon: 'copy-fill', tint: '#FF8A00', link: '/packageA/pages/orderList/index' },
-    { name: '历史订单', icon: 'history', tint: '#7B61FF', link: '/pages/my/bottomIcon/history/history' },
-    { name: '我的好友', icon: 'heart-fill', tint: '#FF2F36', link: '/pages/my/bottomIcon/myTeam/myTeam' },
-    { name: '缴纳保证金', icon: 'shop-fill', tint: '#FFAA00', link: '/packageB/pages/userEarnest/index' },
+    { name: '我的订单', icon: 'copy-fill', tint: '#FF8A00', link: routes.orderList() },
+    { name: '历史订单', icon: 'history', tint: '#7B61FF', link: routes.history() },
+    { name: '我的好友', icon: 'heart-fill', tint: '#FF2F36', link: routes.myTeam() },
+    { name: '缴纳保证金', icon: 'shop-fill', tint: '#FFAA00', link: routes.userEarnest() },
   ],
-  [{ name: '邀请好友', icon: 'share-fill', tint: '#2AA3D8', link: '/pages/my/bottomIcon/invite/invite' }],
-  [{ name: '实名认证', icon: 'check-mark-circle-fill', tint: '#19B26B', link: '/packageB/pages/userAuthentication/index' }],
-  [{ name: '帮助中心', icon: 'help-fill', tint: '#347EFF', link: '/pages/my/bottomIcon/help/help' }],
-  [{ name: '隐私协议', icon: 'eye-filled', tint: '#4B5563', link: '/pages/user/parse?title=隐私协议&type=privacy_agreement' }],
-  [{ name: '关于我们', icon: 'vip-fill', tint: '#FF8A00', link: '/pages/user/parse?title=关于我们&type=about_us' }],
-  [{ name: '消息中心', icon: 'menu-dot-horizontal', tint: '#347EFF', link: '/pages/my/bottomIcon/msg/msg' }],
+  [{ name: '邀请好友', icon: 'share-fill', tint: '#2AA3D8', link: routes.invite() }],
+  [{ name: '实名认证', icon: 'check-mark-circle-fill', tint: '#19B26B', link: routes.userAuthentication() }],
+  [{ name: '帮助中心', icon: 'help-fill', tint: 'var(--kx-theme)', link: routes.help() }],
+  [{ name: '隐私协议', icon: 'eye-filled', tint: '#4B5563', link: routes.parse({ title: '隐私协议', type: 'privacy_agreement' }) }],
+  [{ name: '关于我们', icon: 'vip-fill', tint: '#FF8A00', link: routes.parse({ title: '关于我们', type: 'about_us' }) }],
+  [{ name: '消息中心', icon: 'menu-dot-horizontal', tint: 'var(--kx-theme)', link: routes.msg() }],
 ]
 
 /** The unread badge: hidden at 0, capped at 99 with a plus. */

@@ -1,19 +1,22 @@
 // "lifeData": the one storage entry that mirrors the persisted fields.
 import type { SyncStorage } from '@/platform/device/storage'
+import type { Conf, Material, Profile, RegionOption } from '@contract/records'
+import type { PaymentOrder } from '@contract/finance'
 
 export const LIFE_DATA = 'lifeData'
 
 export function persistedDefaults() {
   return {
     vuex_token: '' as string,
-    vuex_userInfo: {} as Record<string, any> | string,
-    vuex_member: {} as Record<string, any>,
-    vuex_conf: [] as Record<string, any> | unknown[],
-    vuex_region: [] as unknown[],
+    // Signed out: empty records, so every field reads as absent.
+    vuex_userInfo: {} as Partial<Profile>,
+    vuex_member: {} as Partial<Material>,
+    vuex_conf: [] as Partial<Conf> | never[],
+    vuex_region: [] as RegionOption[],
     vuex_isLoseLogin: false as boolean,
     vuex_losePageUrl: '' as string,
     vuex_refundApply: '' as string,
-    vuex_payParams: {} as Record<string, any>,
+    vuex_payParams: {} as Partial<PaymentOrder>,
     vuex_location: {} as { latitude?: number; longitude?: number },
   }
 }
@@ -40,10 +43,16 @@ export function restore(stored: Record<string, unknown>): Persisted {
   for (const key of PERSISTED_KEYS) {
     const v = stored[key]
     if (key === 'vuex_isLoseLogin') target[key] = v === true
-    else if (v !== undefined && v !== '' && v !== false && v !== 0 && v !== null) target[key] = v
+    else if (v !== undefined && v !== '' && v !== false && v !== 0 && v !== null && sameKind(key, target[key], v)) target[key] = v
   }
   return fields
 }
+
+const kind = (v: unknown) => (Array.isArray(v) ? 'list' : typeof v)
+// An entry of another kind than its field (a text where the profile belongs) is not restored; the
+// configuration starts as a list and is a record once fetched.
+const sameKind = (key: PersistedKey, fallback: unknown, v: unknown) =>
+  key === 'vuex_conf' ? kind(v) === 'list' || kind(v) === 'object' : kind(v) === kind(fallback)
 
 export function writeLifeData(storage: SyncStorage, key: PersistedKey, value: unknown) {
   const data = readLifeData(storage)

@@ -100,15 +100,96 @@ describe('the push channel', () => {
     [1, 500],
     [2, 2000],
     [3, 4000],
-    [6, 32000],
-    [7, 60000],
-    [25, 60000],
+    [4, 8000],
+    [5, 15000],
+    [6, 15000],
+    [25, 15000],
   ])('after %i consecutive failures waits about %i ms', (n, ms) => expect(reconnectDelay(n, () => 0.5)).toBe(ms))
 
-  it('keeps the jitter within ±20 % and the first retry within a second', () => {
+  it('keeps the jitter within ±20 % of the 15 s cap and the first retry within a second', () => {
     expect(reconnectDelay(4, () => 0)).toBe(6400)
     expect(reconnectDelay(4, () => 1)).toBe(9600)
+    expect(reconnectDelay(9, () => 0)).toBe(12000)
+    expect(reconnectDelay(9, () => 1)).toBe(18000)
     expect(reconnectDelay(1, () => 1)).toBe(1000)
+    expect(reconnectDelay(1, () => 0)).toBe(0)
+  })
+
+  // Attempt times after the server goes away at 0, with the server refusing every attempt.
+  it('reconnects on the schedule 0.5, 2.5, 6.5, 14.5, 29.5, 44.5 s', () => {
+    const { channel } = setup()
+    channel.init()
+    last().open()
+    const at: number[] = []
+    const t0 = Date.now()
+    last().fail()
+    let seen = FakeSocket.all.length
+    while (Date.now() - t0 < 45000) {
+      vi.advanceTimersByTime(100)
+      if (FakeSocket.all.length > seen) {
+        seen = FakeSocket.all.length
+        at.push((Date.now() - t0) / 1000)
+        last().fail()
+      }
+    }
+    expect(at).toEqual([0.5, 2.5, 6.5, 14.5, 29.5, 44.5])
+    channel.close()
+  })
+
+  it.each([
+    ['30 s', 0, 30_000],
+    ['30 s', 1, 30_000],
+    ['5-minute', 1, 300_000],
+    ['one-hour', 1, 3_600_000],
+    ['one-hour', 0.5, 3_600_000],
+  ])('after a %s outage (random %d) binds again within 20 s of the server coming back', (_n, jitter, outage) => {
+    const { state, deps } = setup()
+    deps.random = () => jitter
+    const channel = createChannel(state, deps)
+    channel.init()
+    last().open()
+    const t0 = Date.now()
+    last().fail()
+    const serverUp = () => Date.now() - t0 >= outage
+    let seen = FakeSocket.all.length
+    for (;;) {
+      vi.advanceTimersByTime(100)
+      if (FakeSocket.all.length === seen) continue
+      seen = FakeSocket.all.length
+      if (!serverUp()) {
+        last().fail()
+        continue
+      }
+      last().open()
+      last().message({ type: 'init', client_id: 'back' })
+      break
+    }
+    expect(Date.now() - t0 - outage).toBeLessThanOrEqual(20_000)
+    expect(deps.shake).toHaveBeenLastCalledWith('back')
+    channel.close()
+  })
+
+  it('an answer from the server while the channel is down reconnects at once, and only then', () => {
+    const { channel } = setup()
+    channel.init()
+    last().open()
+    channel.wake()
+    expect(FakeSocket.all).toHaveLength(1) // up: nothing to do
+    for (let i = 1; i <= 6; i++) {
+      last().fail()
+      vi.advanceTimersByTime(reconnectDelay(i, () => 0.5))
+    }
+    last().fail()
+    const before = FakeSocket.all.length
+    channel.wake()
+    expect(FakeSocket.all).toHaveLength(before + 1)
+    channel.wake() // still connecting: no second socket
+    expect(FakeSocket.all).toHaveLength(before + 1)
+    vi.advanceTimersByTime(20_000)
+    expect(FakeSocket.all).toHaveLength(before + 1) // the pending retry was dropped
+    channel.close()
+    channel.wake()
+    expect(FakeSocket.all).toHaveLength(before + 1)
   })
 
   it('an error followed by the close of the same socket counts once', () => {
@@ -134,10 +215,9 @@ describe('the push channel', () => {
       if (last().readyState === 0 && !last().closed) last().fail()
     }
     const attempts = FakeSocket.all.length - 1
-    expect(attempts).toBeGreaterThan(10) // 0.5 + 2 + 4 + … then one a minute
-    expect(attempts).toBeLessThan(25)
-    expect(state.num).toBeGreaterThan(10)
-    vi.advanceTimersByTime(60000)
+    expect(attempts).toBe(4 + Math.floor((600 - 14.5) / 15)) // 0.5, 2.5, 6.5, 14.5 s, then every 15 s
+    expect(state.num).toBe(attempts + 1)
+    vi.advanceTimersByTime(15000)
     last().open()
     last().message({ type: 'init', client_id: 'b' })
     expect(state.num).toBe(0)

@@ -1,18 +1,14 @@
 // The push channel: heartbeat, handshake after "init", pong, new-order pushes with their clip,
 // and reconnection with a growing delay so a server restart never leaves a master without pushes.
 import { markRaw } from 'vue'
-import { config } from '@/common/config'
-import { paths } from '@contract/endpoints'
-import type { PushMessage } from '@contract/wire'
-import { emitAppEvent } from '@/platform/events'
-import { createPlayer } from '@/platform/device/audio'
+import type { PushMessage } from '@contract/records'
 import { NETWORK_TIMEOUT } from '@/common/config'
-import { post } from '@/util/request'
 
 export const HEARTBEAT_TEXT = "{'type':'心跳测试'}"
 export const PONG_TEXT = JSON.stringify({ type: 'pong' })
 export const HEARTBEAT_MS = 30000
-const MAX_DELAY = 60000
+// Short enough that the channel binds again within 20 s of the server's return, whatever the outage.
+export const MAX_DELAY = 15000
 
 /** Delay before the reconnect that follows the n-th consecutive failure. */
 export function reconnectDelay(failures: number, random: () => number = Math.random): number {
@@ -28,6 +24,7 @@ export interface ChannelState {
   socketTask: WebSocket | null
 }
 
+/** What the channel needs of the browser and of the request pipeline; handed in at start-up. */
 export interface ChannelDeps {
   url(): string
   WebSocketImpl: typeof WebSocket
@@ -44,31 +41,11 @@ export interface Channel {
   voice(message: PushMessage): void
   /** True while the channel should be connected (between init and close). */
   readonly wanted: boolean
+  /** The server was reached (an API call answered): reconnect now if the channel is down. */
+  wake(): void
 }
 
-function playClip(src: string) {
-  const player = createPlayer(src)
-  let released = false
-  const release = () => {
-    if (!released) player.release()
-    released = true
-  }
-  player.onEnd(release)
-  player.play().catch(release)
-}
-
-export function defaultDeps(): ChannelDeps {
-  return {
-    url: () => config.socketurl,
-    WebSocketImpl: WebSocket,
-    shake: (clientId) => post(paths.shake, { client_id: clientId }),
-    emit: emitAppEvent,
-    playClip,
-    random: Math.random,
-  }
-}
-
-export function createChannel(state: ChannelState, deps: ChannelDeps = defaultDeps()): Channel {
+export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
   let wanted = false
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let connectTimer: ReturnType<typeof setTimeout> | null = null
@@ -217,5 +194,6 @@ export function createChannel(state: ChannelState, deps: ChannelDeps = defaultDe
     },
     send,
     voice,
+    wake,
   }
 }

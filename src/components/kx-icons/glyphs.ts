@@ -1,10 +1,9 @@
 // The "kxicons" glyph table, drawn as SVG on a 24-unit grid. Each glyph keeps the font's name and code point.
-export interface Layer {
-  d: string
-  /** fill: solid shape; line: stroked outline; cut and hole: a mark (stroked or solid) in the background colour */
-  mode: 'fill' | 'line' | 'cut' | 'hole'
-  width?: number
-}
+// Loaded on first use of an icon the first screen does not draw (those are inline).
+import { circle, cut, fill, line, LOCATION, type Layer } from './shapes'
+import { inline } from './inline'
+
+export type { Layer } from './shapes'
 
 export interface Glyph {
   id: string
@@ -15,11 +14,6 @@ export interface Glyph {
   layers: Layer[]
 }
 
-const line = (d: string, width?: number): Layer => ({ d, mode: 'line', width })
-const fill = (d: string): Layer => ({ d, mode: 'fill' })
-const cut = (d: string, width?: number): Layer => ({ d, mode: 'cut', width })
-
-const circle = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`
 const C = circle(12, 12, 9)
 const SQ = 'M6 3h12a3 3 0 0 1 3 3v12a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3V6a3 3 0 0 1 3-3z'
 const PLUS = 'M12 7.5v9M7.5 12h9'
@@ -28,7 +22,6 @@ const CHECK = 'M7.5 12.5l3 3 6-6.5'
 const X = 'M9 9l6 6M15 9l-6 6'
 const EXCL = 'M12 7v6.5M12 16.8v.2'
 const QUESTION = 'M9.3 9.6a2.7 2.7 0 1 1 3.8 2.5c-.8.4-1.1.9-1.1 1.7v.5M12 16.9v.1'
-const LOCATION = 'M12 21.5s-7-6.3-7-11.8a7 7 0 0 1 14 0c0 5.5-7 11.8-7 11.8z'
 const MAGNIFIER = `${circle(10.5, 10.5, 6.5)}M15.5 15.5L20.5 20.5`
 const IMAGE = 'M5 4h14a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z'
 const STAR = 'M12 3.3l2.7 5.5 6 .9-4.4 4.2 1 6L12 17.1l-5.3 2.8 1-6L3.3 9.7l6-.9z'
@@ -51,11 +44,8 @@ const DUP_FRONT = 'M9 7.5h10A1.5 1.5 0 0 1 20.5 9v10a1.5 1.5 0 0 1-1.5 1.5H9A1.5
 const COPY_FRONT = 'M9.5 9.5h9a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1h-9a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1z'
 const COPY_BACK = 'M5.5 14.5h-1a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1h9a1 1 0 0 1 1 1v1'
 const PENCIL = 'M4 20l1.2-4.6L15.8 4.8l3.4 3.4L8.6 18.8z'
-const RELOAD = 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15'
 const SYNC = 'M4.5 11a7.5 7.5 0 0 1 13.2-4.3l1.8 1.8M19.5 4v4.5H15M19.5 13a7.5 7.5 0 0 1-13.2 4.3l-1.8-1.8M4.5 20v-4.5H9'
 const DASH = 'M3.5 17a8.5 8.5 0 1 1 17 0z'
-const LIST_LINES = 'M9 6.5h11M9 12h11M9 17.5h11'
-const LIST_DOTS = 'M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01'
 const CROWN = 'M3.5 8.5l4.3 3.8L12 5.5l4.2 6.8 4.3-3.8-1.8 10H5.3z'
 
 function gear(teeth: number, outer: number, inner: number) {
@@ -70,7 +60,7 @@ function gear(teeth: number, outer: number, inner: number) {
 const GEAR = gear(8, 9.5, 7.3)
 
 const table: [string, Layer[]][] = [
-  ['location-fill', [fill(LOCATION), cut(circle(12, 9.7, 2.4))]],
+  ['location-fill', inline['location-fill']],
   ['location', [line(LOCATION), line(circle(12, 9.7, 2.4))]],
   ['magnifier', [line(MAGNIFIER)]],
   ['magnifier-minus', [line(MAGNIFIER), line('M8 10.5h5')]],
@@ -92,7 +82,7 @@ const table: [string, Layer[]][] = [
   ['circle-arrow-right-fill', [fill(C), cut('M10.5 8l4 4-4 4')]],
   ['circle-arrow-up-fill', [fill(C), cut('M8 13.5l4-4 4 4')]],
   ['circle-arrow-left-fill', [fill(C), cut('M13.5 8l-4 4 4 4')]],
-  ['down', [line('M5 9l7 7 7-7')]],
+  ['down', inline['down']],
   ['left', [line('M15 5l-7 7 7 7')]],
   ['up', [line('M5 15l7-7 7 7')]],
   ['right', [line('M9 5l7 7-7 7')]],
@@ -142,14 +132,14 @@ const table: [string, Layer[]][] = [
   ['pencil', [line(PENCIL), line('M13.6 7l3.4 3.4')]],
   ['heart-plus', [line(HEART), line('M12 9.5v6M9 12.5h6')]],
   ['eye-check', [line(EYE), line(PUPIL)]],
-  ['reload', [line(RELOAD)]],
+  ['reload', inline['reload']],
   ['eye-x', [line(EYE), line('M10 10l4 4M14 10l-4 4')]],
   ['heart-x-fill', [fill(HEART), cut('M9.8 10.3l4.4 4.4M14.2 10.3l-4.4 4.4')]],
   ['eye-x-fill', [fill(EYE), cut('M10 10l4 4M14 10l-4 4')]],
   ['copy-fill', [line(COPY_BACK), fill(COPY_FRONT)]],
   ['eye-check-fill', [fill(EYE), cut('M9.5 12l1.8 1.8 3.4-3.6')]],
   ['duplicate', [line(DUP_BACK), line(DUP_FRONT)]],
-  ['multiple', [line(LIST_LINES), line(LIST_DOTS, 3)]],
+  ['multiple', inline['multiple']],
   ['trash-can', [line(TRASH), line('M3.5 7h17M9 7V4h6v3M10 11v5.5M14 11v5.5')]],
   ['eye-lined', [line(EYE), line(PUPIL)]],
   ['multiple-fill', [fill(SQ), cut('M8 8.5h8M8 12h8M8 15.5h8')]],

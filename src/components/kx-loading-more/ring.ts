@@ -8,3 +8,5 @@ export function ringColors(color: string) {
 }
 
 export const loadingTexts = ['上拉加载更多', '正在加载...', '没有更多了'] as const
+
+export const LOAD_FAILED = '加载失败，点击重试'

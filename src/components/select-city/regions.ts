@@ -1,3 +1,4 @@
+import { isOk } from '@contract/wire'
 import { api } from '@/shared/api'
 import { useStateStore } from '@/store'
 
@@ -10,9 +11,9 @@ export interface RegionEntry {
 export async function fetchRegion(parent?: string | number): Promise<RegionEntry[] | null> {
   try {
     const res = await api.getRegion(parent === undefined ? {} : { region: parent })
-    if (res.code !== 1 || !Array.isArray(res.data)) return null
+    if (!isOk(res) || !Array.isArray(res.data)) return null
     useStateStore().storeSet('vuex_region', res.data)
-    return res.data as RegionEntry[]
+    return res.data
   } catch {
     return null
   }

@@ -75,6 +75,22 @@ describe('selectCity', () => {
     expect(calls).toEqual(['310000'])
   })
 
+  it('"确定" while the city column loads shows it busy and confirms the new province once loaded', async () => {
+    const w = await mountPicker('2')
+    const picker = w.findComponent(Picker)
+    // the wheel moves the model, then reports the change
+    picker.vm.$emit('update:modelValue', ['310000', '440100'])
+    picker.vm.$emit('change', { columnIndex: 0, selectedOptions: [tree[''][1], tree['440000'][0]] })
+    await picker.vm.$emit('confirm')
+    expect(w.emitted('getCity')).toBeUndefined()
+    expect(picker.props('confirmButtonText')).toBe('加载中…')
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(w.emitted('getCity')).toEqual([[{ last_name: '上海市', region_name: '上海市/上海市', region: '310100' }]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(picker.props('confirmButtonText')).toBe('确定')
+  })
+
   it('cancel reports cityCancel; a failed column clears loading and offers a retry', async () => {
     failNext = true
     const w = await mountPicker('2')

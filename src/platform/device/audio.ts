@@ -22,3 +22,15 @@ export function createPlayer(src: string): Player {
     },
   }
 }
+
+/** Plays a clip once and releases its player when it ends or fails. */
+export function playClip(src: string) {
+  const player = createPlayer(src)
+  let released = false
+  const release = () => {
+    if (!released) player.release()
+    released = true
+  }
+  player.onEnd(release)
+  player.play().catch(release)
+}

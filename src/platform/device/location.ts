@@ -1,4 +1,5 @@
-// The device position in WGS-84, as browsers and phones report it.
+// The device position in WGS-84, as browsers and phones report it. Always a fresh fix: "重新定位"
+// means where the master is now, not where the device last saw him.
 import { isNative } from './native'
 
 export interface DevicePosition {
@@ -12,7 +13,7 @@ export interface DevicePosition {
 export async function currentPosition(): Promise<DevicePosition> {
   if (isNative()) {
     const { Geolocation } = await import('@capacitor/geolocation')
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 })
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 })
     return { ...p.coords }
   }
   if (!navigator.geolocation) throw new Error('当前设备不支持定位')
@@ -30,7 +31,7 @@ export async function currentPosition(): Promise<DevicePosition> {
         reject(
           new Error(e.code === e.PERMISSION_DENIED ? '定位权限被拒绝' : e.code === e.TIMEOUT ? '定位超时，请稍后重试' : '无法获取当前位置'),
         ),
-      { enableHighAccuracy: true, timeout: 15000, maximumAge: 30000 },
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
     ),
   )
 }

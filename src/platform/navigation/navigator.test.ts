@@ -8,6 +8,7 @@ import {
   redirectTo,
   registerHook,
   resetNavigation,
+  setLoadFailedHandler,
   setUnknownRouteHandler,
   switchTab,
   topPage,
@@ -18,6 +19,37 @@ import { refresh } from './refresh'
 import { parseUrl } from './url'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+
+// A small screen table of its own, so building or adding a real screen never changes these tests:
+// tabs, pushed screens, one registered but not built, one whose file fails to load.
+vi.mock('@/common/pages', () => {
+  const screen = () => Promise.resolve({ default: { render: () => null } })
+  const table = [
+    { route: '/pages/index/index', title: '首页', tab: true },
+    { route: '/pages/order/index', title: '订单', tab: true },
+    { route: '/pages/user/index', title: '我的', tab: true },
+    { route: '/pages/user/login', title: '登录' },
+    { route: '/pages/user/code', title: '短信验证码' },
+    { route: '/pages/user/parse', title: '协议' },
+    { route: '/pages/unbuilt', title: '未建' },
+    { route: '/pages/broken', title: '坏的' },
+  ]
+  const byRoute = new Map(table.map((m) => [m.route, m]))
+  const loaders: Record<string, () => Promise<unknown>> = Object.fromEntries(
+    table.filter((m) => m.route !== '/pages/unbuilt').map((m) => [m.route, screen]),
+  )
+  loaders['/pages/broken'] = () => Promise.reject(new Error('chunk failed'))
+  return {
+    registry: table,
+    loaders,
+    pageMeta: (route: string) => byRoute.get(route),
+    isTabRoute: (route: string) => byRoute.get(route)?.tab === true,
+    isOpenable: (route: string) => byRoute.has(route) && route in loaders,
+    HOME_ROUTE: '/pages/index/index',
+    LOGIN_ROUTE: '/pages/user/login',
+    USER_ROUTE: '/pages/user/index',
+  }
+})
 
 // Mount every new instance and log its hooks, as the page host does.
 const log: string[] = []
@@ -97,10 +129,20 @@ describe('the screen stack', () => {
     const unknown = vi.fn()
     setUnknownRouteHandler(unknown)
     await go(switchTab('/pages/index/index'))
-    expect(await navigateTo('/pages/my/bottomIcon/set/set')).toBe(false)
+    expect(await navigateTo('/pages/unbuilt')).toBe(false)
     expect(await navigateTo('/nowhere')).toBe(false)
-    expect(unknown.mock.calls).toEqual([['/pages/my/bottomIcon/set/set'], ['/nowhere']])
+    expect(unknown.mock.calls).toEqual([['/pages/unbuilt'], ['/nowhere']])
     expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('a screen whose file fails to load is reported and changes nothing', async () => {
+    const failed = vi.fn()
+    setLoadFailedHandler(failed)
+    await go(switchTab('/pages/index/index'))
+    await go(navigateTo('/pages/user/login'))
+    expect(await redirectTo('/pages/broken')).toBe(false)
+    expect(failed).toHaveBeenCalledWith('/pages/broken')
+    expect(routes()).toEqual(['/pages/index/index', '/pages/user/login'])
   })
 
   it('refresh on a tab screen restarts the stack on that tab', async () => {

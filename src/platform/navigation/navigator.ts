@@ -23,6 +23,8 @@ export interface PageInstance {
   refreshing: boolean
   mounted: boolean
   visible: boolean
+  /** Set by the page host: scrolls the screen's body. */
+  scrollTo?: (top: number, smooth: boolean) => void
 }
 
 export interface PageInfo {
@@ -234,6 +236,11 @@ export function setNavigationBarTitle(title: string, page = topPage()) {
 
 export function setNavigationBarColor(frontColor: string, backgroundColor: string, page = topPage()) {
   if (page) Object.assign(page.bar, { frontColor, backgroundColor })
+}
+
+/** Scrolls the top screen to `scrollTop`; a zero duration jumps there at once. */
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }, page = topPage()) {
+  page?.scrollTo?.(Math.max(0, Number(scrollTop) || 0), duration > 0)
 }
 
 export function stopPullDownRefresh(page = topPage()) {

@@ -19,7 +19,7 @@ export class RequestError extends Error {
   }
 }
 
-const effects: AnswerEffects = {
+export const effects: AnswerEffects = {
   toast: (msg) => toast(msg),
   navigateTo: (url) => void navigateTo(url),
   redirectTo: (url) => void redirectTo(url),
@@ -48,6 +48,12 @@ async function send(url: string, init: RequestInit): Promise<Transport> {
   }
 }
 
+let reached: () => void = () => {}
+/** Told each time the server answers; the push channel uses it to come back at once after an outage. */
+export function onServerReached(fn: () => void) {
+  reached = fn
+}
+
 // Requests started before the screen that needs them exists (the first screen's data at launch).
 const early = new Map<string, { at: number; result: Promise<Transport> }>()
 const EARLY_TTL = 10000
@@ -59,7 +65,7 @@ const keyOf = (url: string, token: string, body: Record<string, unknown>) =>
   )}`
 
 /** Sends a call now; the first identical post() within ten seconds takes its answer instead of asking again. */
-export function prefetch(path: string, data?: Record<string, unknown> | null) {
+export function prefetch(path: string, data?: object | null) {
   const req = prepareRequest(useStateStore(), config.baseUrl, path, data)
   early.set(keyOf(req.url, req.headers.Authorization, req.data), {
     at: Date.now(),
@@ -67,7 +73,7 @@ export function prefetch(path: string, data?: Record<string, unknown> | null) {
   })
 }
 
-export async function post<T = any>(path: string, data?: Record<string, unknown> | null): Promise<ApiResponse<T>> {
+export async function post<T = unknown>(path: string, data?: object | null): Promise<ApiResponse<T>> {
   const store = useStateStore()
   const req = prepareRequest(store, config.baseUrl, path, data)
   const key = keyOf(req.url, req.headers.Authorization, req.data)
@@ -86,6 +92,7 @@ export async function post<T = any>(path: string, data?: Record<string, unknown>
   }
   if (!parsed.ok) failWith('服务器返回的数据无法识别，请稍后重试', res.status)
   const answer = asEnvelope(parsed.value) as ApiResponse<T>
+  reached()
   handleAnswer(store, answer, effects)
   return answer
 }

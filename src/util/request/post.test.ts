@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
 
-const { post, RequestError } = await import('./index')
+const { post, RequestError, onServerReached } = await import('./index')
 const { useStateStore } = await import('@/store')
 
 const answer = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }))
@@ -50,5 +50,22 @@ describe('post', () => {
     expect(url).not.toContain('secret-token')
     expect((init.headers as Record<string, string>).Authorization).toBe('secret-token')
     expect(init.signal).toBeInstanceOf(AbortSignal)
+  })
+
+  it('tells its listener each time the server answers, never when the call fails in transport', async () => {
+    const reached = vi.fn()
+    onServerReached(reached)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    await post('/x').catch(() => {})
+    vi.stubGlobal('fetch', answer('<html>502</html>', 502))
+    await post('/x').catch(() => {})
+    expect(reached).not.toHaveBeenCalled()
+    vi.stubGlobal('fetch', answer('{"code":0,"msg":"失败","data":[]}'))
+    await post('/x')
+    expect(reached).toHaveBeenCalledTimes(1)
+    onServerReached(() => {})
   })
 })

@@ -18,7 +18,7 @@ export function prepareRequest(
   store: Pick<StateStore, 'vuex_token' | 'vuex_location'>,
   base: string,
   path: string,
-  data?: Record<string, unknown> | null,
+  data?: object | null,
 ): PreparedRequest {
   const body: Record<string, unknown> = { ...(data && typeof data === 'object' ? data : {}) }
   delete body.latitude

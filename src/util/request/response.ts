@@ -1,8 +1,9 @@
 // The answer step: act on the result code before the caller sees the envelope.
 import { Code } from '@contract/endpoints'
-import type { ApiResponse } from '@contract/wire'
+import { isOk, type ApiResponse } from '@contract/wire'
 import type { StateStore } from '@/store'
 import { LOGIN_ROUTE } from '@/common/pages'
+import { routes } from '@/common/routes'
 
 export interface AnswerEffects {
   toast(msg: string): void
@@ -18,10 +19,10 @@ export const MOVE_DELAY = 2000
 
 // Screens that can fix what the code reports, opened over the current one.
 const moves: Record<number, string> = {
-  [Code.payPassword]: '/pages/my/bottomIcon/wallet/payPassword',
-  [Code.realName]: '/packageB/pages/userAuthentication/index',
-  [Code.settings]: '/pages/my/bottomIcon/set/set',
-  [Code.bindAccount]: '/pages/my/bottomIcon/wallet/bindChange',
+  [Code.payPassword]: routes.payPassword(),
+  [Code.realName]: routes.userAuthentication(),
+  [Code.settings]: routes.set(),
+  [Code.bindAccount]: routes.bindChange(),
 }
 
 export function saveClosePage(store: StateStore, fx: Pick<AnswerEffects, 'currentRoute'>) {
@@ -33,7 +34,7 @@ export function saveClosePage(store: StateStore, fx: Pick<AnswerEffects, 'curren
 export function handleAnswer(store: StateStore, answer: ApiResponse, fx: AnswerEffects) {
   const code = answer.code
   const msg = typeof answer.msg === 'string' ? answer.msg : ''
-  if (code === Code.ok) return
+  if (isOk(answer)) return
   if (code === Code.lostLogin) {
     fx.toast(msg)
     saveClosePage(store, fx)

@@ -1,0 +1,17 @@
+// A bare Vue app without Vant: the floor for the time to the first paint.
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    outDir: fileURLToPath(new URL('../../.bench/baseline-vue', import.meta.url)),
+    emptyOutDir: true,
+    manifest: true,
+    modulePreload: { polyfill: false },
+  },
+})

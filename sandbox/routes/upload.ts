@@ -1,0 +1,66 @@
+// Picture upload: multipart field "img", checked by its first bytes (never by the name or the type
+// the client claims), stored under a random name, answered with its id and address at the top level.
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { paths } from '../../contract/endpoints.ts'
+import { API_PREFIX, loginLost, type Ctx } from '../router.ts'
+import { memberIdOfToken } from '../auth.ts'
+import { now } from '../db.ts'
+import { fail } from '../envelope.ts'
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+export const UPLOADS_PREFIX = '/wxImg/uploads/'
+
+const kinds: { ext: string; test(b: Buffer): boolean }[] = [
+  { ext: 'jpg', test: (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', test: (b) => b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', test: (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    ext: 'webp',
+    test: (b) => b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+]
+
+/** The file extension the picture's bytes call for, or null when they are no picture we keep. */
+export const pictureExt = (b: Buffer) => kinds.find((k) => k.test(b))?.ext ?? null
+
+export async function uploadRoutes(app: FastifyInstance, { db, settings, publicRoot }: Ctx) {
+  const dir = resolve(settings.uploadsDir)
+  mkdirSync(dir, { recursive: true })
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
+
+    scope.post(`${API_PREFIX}${paths.uploadImage}`, { bodyLimit: MAX_UPLOAD_BYTES + 1024 * 1024 }, async (req, reply) => {
+      const memberId = memberIdOfToken(db, req.headers.authorization)
+      if (!memberId) return reply.send(fail(loginLost(req), 401))
+      if (!req.isMultipart()) return fail('请选择要上传的图片')
+      let data: Buffer
+      try {
+        const part = await req.file()
+        if (!part || part.fieldname !== 'img') return fail('请选择要上传的图片')
+        data = await part.toBuffer()
+      } catch (e) {
+        if (e instanceof scope.multipartErrors.RequestFileTooLargeError) return fail('图片不能超过20MB')
+        return fail('上传数据不完整，请重新上传')
+      }
+      if (!data.length) return fail('图片是空文件')
+      const ext = pictureExt(data)
+      if (!ext) return fail('只能上传图片（JPG、PNG、WebP、GIF）')
+      const name = `${randomBytes(16).toString('hex')}.${ext}`
+      writeFileSync(join(dir, name), data, { flag: 'wx' })
+      const stored = `uploads/${name}`
+      const id = Number(
+        db.prepare('INSERT INTO uploads (member_id, path, created_at) VALUES (?, ?, ?)').run(memberId, stored, now()).lastInsertRowid,
+      )
+      const path = `${publicRoot()}wxImg/${stored}`
+      return { code: 1, msg: '上传成功', id, path, data: { id, path } }
+    })
+  })
+
+  await app.register(fastifyStatic, { root: dir, prefix: UPLOADS_PREFIX, decorateReply: false })
+}

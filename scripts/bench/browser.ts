@@ -1,0 +1,153 @@
+// Figures taken in headless Chromium: time to the first screen and to ten cards, Lighthouse, and the
+// hall's weight after a hundred pages.
+import { chromium, devices, type Browser } from 'playwright-core'
+import { median } from './stats.ts'
+
+const FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic']
+
+async function phone(executablePath: string, extra: string[] = []) {
+  const browser = await chromium.launch({ executablePath, args: [...FLAGS, ...extra] })
+  const { defaultBrowserType: _d, ...profile } = devices['iPhone 13']
+  return { browser, profile }
+}
+
+async function eachLoad<T>(
+  browser: Browser,
+  profile: object,
+  runs: number,
+  url: string,
+  take: (page: import('playwright-core').Page) => Promise<T>,
+) {
+  const out: T[] = []
+  for (let i = 0; i < runs; i++) {
+    const ctx = await browser.newContext(profile)
+    const page = await ctx.newPage()
+    await page.goto(url)
+    out.push(await take(page))
+    await ctx.close()
+  }
+  return out
+}
+
+/** Median of fresh loads: navigation start to the page's "kx-first-screen" mark. */
+export async function timeToFirstScreen(executablePath: string, url: string, runs = 5) {
+  const { browser, profile } = await phone(executablePath)
+  try {
+    const times = await eachLoad(browser, profile, runs, url, async (page) => {
+      await page.waitForFunction(() => performance.getEntriesByName('kx-first-screen').length > 0, undefined, { timeout: 15000 })
+      return page.evaluate(() => performance.getEntriesByName('kx-first-screen')[0].startTime)
+    })
+    return median(times)
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Median of fresh loads: navigation start to ten cards drawn. */
+export async function timeToTenCards(executablePath: string, url: string, cardSelector: string, runs = 5) {
+  const { browser, profile } = await phone(executablePath)
+  try {
+    const times = await eachLoad(browser, profile, runs, url, async (page) => {
+      const handle = await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10 && performance.now(), cardSelector, {
+        polling: 'raf',
+        timeout: 15000,
+      })
+      return (await handle.jsonValue()) as number
+    })
+    return median(times)
+  } finally {
+    await browser.close()
+  }
+}
+
+export interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+export async function lighthouseRun(executablePath: string, url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      maxWaitForLoad: 30000,
+    })
+    const audits = result!.lhr.audits
+    const value = (id: string) => audits[id]?.numericValue ?? NaN
+    return {
+      score: Math.round((result!.lhr.categories.performance.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+/** Lighthouse `runs` times on every page, taking them in turn so a slow spell of the machine hits all alike; medians. */
+export async function lighthouseInterleaved(executablePath: string, urls: Record<string, string>, runs = 3) {
+  const all: Record<string, LighthouseFigures[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]))
+  for (let i = 0; i < runs; i++) for (const [name, url] of Object.entries(urls)) all[name].push(await lighthouseRun(executablePath, url))
+  const medians: Record<string, LighthouseFigures> = {}
+  for (const [name, list] of Object.entries(all)) {
+    medians[name] = {
+      score: median(list.map((r) => r.score)),
+      fcp: median(list.map((r) => r.fcp)),
+      lcp: median(list.map((r) => r.lcp)),
+      tbt: median(list.map((r) => r.tbt)),
+      cls: median(list.map((r) => r.cls)),
+    }
+  }
+  return medians
+}
+
+/** Pages the hall a hundred times and weighs what the cards cost in JS heap and DOM nodes. */
+export async function hundredPages(executablePath: string, url: string) {
+  const { browser, profile } = await phone(executablePath, ['--enable-precise-memory-info'])
+  try {
+    const ctx = await browser.newContext(profile)
+    const page = await ctx.newPage()
+    await page.goto(url)
+    const hall = 'section[data-route="/pages/index/index"]'
+    const cards = page.locator(`${hall} .kx-card`)
+    await cards.nth(9).waitFor()
+    const cdp = await ctx.newCDPSession(page)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
+    const [heap0, nodes0, count0] = [await heap(), await nodes(), await cards.count()]
+    const started = Date.now()
+    for (let p = 2; p <= 100; p++) {
+      await page.locator(`${hall} .kx-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [`${hall} .kx-card`, p * 10] as const, {
+        timeout: 15000,
+      })
+    }
+    const pagingMs = Date.now() - started
+    const [heap1, nodes1, count1] = [await heap(), await nodes(), await cards.count()]
+    return {
+      cards: count1,
+      heapMb: heap1 / 1048576,
+      perCardKb: (heap1 - heap0) / (count1 - count0) / 1024,
+      nodesPerCard: (nodes1 - nodes0) / (count1 - count0),
+      pagingMs,
+    }
+  } finally {
+    await browser.close()
+  }
+}

@@ -1,0 +1,102 @@
+// The sandbox under load, all on 127.0.0.1: the hall's list at a thousand open orders, logins, and how
+// an unrelated call fares while logins run.
+import { startSandbox } from '../../e2e/fixtures.ts'
+import { endpoints } from '../../contract/endpoints.ts'
+import { median, percentile } from './stats.ts'
+
+const MASTER = { mobile: '13800000001', loginpass: '123456' }
+const SHENZHEN = '440300'
+const POSITION = { latitude: 22.5431, longitude: 113.9298 }
+
+export interface LoadFigures {
+  /** Cards on the first page the master was sent (10 when the list works). */
+  firstCards: number
+  listRps: number
+  listP50: number
+  listP99: number
+  listErrors: number
+  loginsPerSec: number
+  loginErrors: number
+  quietP50: number
+  burstP50: number
+  burstMax: number
+}
+
+async function call(url: string, path: string, body: unknown, token = '') {
+  const res = await fetch(`${url}/index.php${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  const json = (await res.json()) as { code: number; data: any }
+  return json
+}
+
+/** `workers` clients calling back to back until `ms` have passed; the latency of each call. */
+async function closedLoop(workers: number, ms: number, once: () => Promise<boolean>) {
+  const latencies: number[] = []
+  let errors = 0
+  const started = performance.now()
+  const deadline = started + ms
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      while (performance.now() < deadline) {
+        const t = performance.now()
+        const ok = await once().catch(() => false)
+        latencies.push(performance.now() - t)
+        if (!ok) errors++
+      }
+    }),
+  )
+  return { latencies, errors, seconds: (performance.now() - started) / 1000 }
+}
+
+export async function measureSandbox(seconds = 5): Promise<LoadFigures> {
+  const sandbox = await startSandbox({ SANDBOX_STATIC: '' })
+  try {
+    await sandbox.hook('seed_orders', { city: SHENZHEN, count: 1000 })
+    const login = await call(sandbox.url, endpoints.login, MASTER)
+    if (login.code !== 1) throw new Error('the bench master could not sign in')
+    const token = String(login.data?.token?.access_token ?? '')
+    // The body the hall sends on its first show.
+    const body = { page: 1, page_size: 10, loadingType: 1, loadMore: true, price_min: '', price_max: '', ...POSITION }
+    const first = await call(sandbox.url, endpoints.indexList, body, token)
+    const firstCards = Array.isArray(first.data?.data) ? first.data.data.length : 0
+
+    const list = await closedLoop(50, seconds * 1000, async () => {
+      const res = await call(sandbox.url, endpoints.indexList, body, token)
+      return res.code === 1 && Array.isArray(res.data?.data) && res.data.data.length === 10
+    })
+    const logins = await closedLoop(20, seconds * 1000, async () => (await call(sandbox.url, endpoints.login, MASTER)).code === 1)
+
+    // An unrelated call alone, then while fifty logins run at once.
+    const tips = async () => {
+      const t = performance.now()
+      await call(sandbox.url, endpoints.getNotice, {})
+      return performance.now() - t
+    }
+    const quiet: number[] = []
+    for (let i = 0; i < 20; i++) quiet.push(await tips())
+    const burst = Promise.all(Array.from({ length: 50 }, () => call(sandbox.url, endpoints.login, MASTER)))
+    const during: number[] = []
+    let burstDone = false
+    void burst.finally(() => (burstDone = true))
+    while (!burstDone && during.length < 200) during.push(await tips())
+    await burst
+
+    return {
+      firstCards,
+      listRps: list.latencies.length / list.seconds,
+      listP50: percentile(list.latencies, 50),
+      listP99: percentile(list.latencies, 99),
+      listErrors: list.errors,
+      loginsPerSec: logins.latencies.length / logins.seconds,
+      loginErrors: logins.errors,
+      quietP50: median(quiet),
+      burstP50: median(during),
+      burstMax: Math.max(...during),
+    }
+  } finally {
+    await sandbox.stop()
+  }
+}

@@ -1,0 +1,37 @@
+// The page's content security policy, written into index.html at build time. Pictures, sounds and
+// connections are allowed only from the app itself and the configured API, socket and update hosts,
+// so server HTML cannot make the phone fetch from anywhere else.
+
+export type CspEnv = Partial<Record<'VITE_BASE_URL' | 'VITE_SOCKET_URL' | 'VITE_UPDATE_URL', string>>
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    const { protocol, host } = new URL(address)
+    return /^(https?|wss?):$/.test(protocol) && host ? `${protocol}//${host}` : null
+  } catch {
+    return null
+  }
+}
+
+export function contentSecurityPolicy(env: CspEnv): string {
+  const api = originOf(env.VITE_BASE_URL)
+  const hosts = (...list: (string | null)[]) => [...new Set(list.filter((h): h is string => !!h))]
+  const picture = hosts(api)
+  const connect = hosts(api, originOf(env.VITE_SOCKET_URL), originOf(env.VITE_UPDATE_URL))
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...picture],
+    ['media-src', "'self'", 'blob:', ...picture],
+    ['connect-src', "'self'", ...connect],
+    ['font-src', "'self'", 'data:'],
+    ['form-action', "'none'"],
+  ]
+  return directives.map((d) => d.join(' ')).join('; ')
+}
+
+export const CSP_PLACEHOLDER = '%KX_CSP%'

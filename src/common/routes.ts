@@ -1,0 +1,53 @@
+// Route builders: one place that spells each screen's address and encodes its query.
+import type { Route } from './pages'
+
+export type RouteQuery = Record<string, string | number | undefined | null>
+
+/** The route with its query, each value encoded; absent values are left out. */
+export function routeTo(route: Route, query: RouteQuery = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+const to =
+  <Q extends RouteQuery = Record<never, never>>(route: Route) =>
+  (query?: Q) =>
+    routeTo(route, query)
+
+export const routes = {
+  home: to('/pages/index/index'),
+  order: to('/pages/order/index'),
+  user: to('/pages/user/index'),
+  login: to('/pages/user/login'),
+  code: to<{ mobile: string }>('/pages/user/code'),
+  parse: to<{ title: string; type: string }>('/pages/user/parse'),
+  set: to('/pages/my/bottomIcon/set/set'),
+  msg: to('/pages/my/bottomIcon/msg/msg'),
+  help: to('/pages/my/bottomIcon/help/help'),
+  helpDetail: to<{ id: string | number }>('/pages/my/bottomIcon/help/helpDetail'),
+  invite: to('/pages/my/bottomIcon/invite/invite'),
+  wallet: to('/pages/my/bottomIcon/wallet/wallet'),
+  payPassword: to('/pages/my/bottomIcon/wallet/payPassword'),
+  bindChange: to('/pages/my/bottomIcon/wallet/bindChange'),
+  walletList: to<{ cate?: string }>('/pages/my/bottomIcon/wallet/walletList'),
+  myTeam: to('/pages/my/bottomIcon/myTeam/myTeam'),
+  vip: to('/pages/my/bottomIcon/vip/vip'),
+  history: to('/pages/my/bottomIcon/history/history'),
+  offersDetails: to<{ order_sn: string }>('/packageA/pages/offersDetails/index'),
+  offersAffirm: to<{ order_sn: string }>('/packageA/pages/offersAffirm/index'),
+  orderList: to<{ status?: string | number }>('/packageA/pages/orderList/index'),
+  orderDetails: to<{ offer_id: string | number }>('/packageA/pages/orderDetails/index'),
+  orderAppraise: to<{ order_sn: string }>('/packageA/pages/orderAppraise/index'),
+  userRefund: to('/packageB/pages/userRefund/index'),
+  userRefundDetails: to<{ offer_id: string | number }>('/packageB/pages/userRefundDetails/index'),
+  msgList: to<{ type: string; flag: string | number; title: string }>('/pages/my/bottomIcon/msg/msgList'),
+  msgDetail: to<{ type: string; id: string | number }>('/pages/my/bottomIcon/msg/msgDetail'),
+  richText: to<{ title: string; content: string }>('/packageA/pages/richText/index'),
+  userNews: to('/packageB/pages/userNews/index'),
+  userNewsList: to<{ title: string }>('/packageB/pages/userNewsList/index'),
+  userNewsDetails: to<{ title: string }>('/packageB/pages/userNewsDetails/index'),
+  userEarnest: to('/packageB/pages/userEarnest/index'),
+  userAuthentication: to('/packageB/pages/userAuthentication/index'),
+} as const

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Popup } from 'vant'
+
+const answers: unknown[] = []
+vi.mock('@/shared/api', () => ({
+  api: {
+    orderFinish: vi.fn(async () => {
+      const a = answers.shift()
+      if (a instanceof Error) throw a
+      return a
+    }),
+  },
+}))
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+
+const { api } = await import('@/shared/api')
+const { toast } = await import('@/platform/ui')
+const KxCheckPopup = (await import('./index.vue')).default
+const MyUpImg = (await import('../my-up-img/index.vue')).default
+
+const open = () => mount(KxCheckPopup, { props: { show: true, orderSn: 'SN1' }, global: { stubs: { teleport: true } } })
+const confirmBtn = (w: ReturnType<typeof open>) => w.find('.kx-check-popup__confirm')
+
+describe('kxCheckPopup', () => {
+  beforeEach(() => {
+    answers.length = 0
+    vi.mocked(api.orderFinish).mockClear()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('without photos says so and sends nothing; a remark is optional', async () => {
+    const w = open()
+    await confirmBtn(w).trigger('click')
+    expect(toast).toHaveBeenCalledWith('请先上传验收照片~')
+    expect(api.orderFinish).not.toHaveBeenCalled()
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [5] })
+    answers.push({ code: 1, msg: '提交成功', data: [] })
+    await confirmBtn(w).trigger('click')
+    expect(api.orderFinish).toHaveBeenCalledWith({ order_sn: 'SN1', info: '', images: [5] })
+  })
+
+  it('sends the latest order number, the remark and the grid’s ids as a list; on success closes, toasts, then confirms', async () => {
+    const w = open()
+    await w.setProps({ orderSn: 'SN2' })
+    await w.find('textarea').setValue('已安装完毕')
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [7, 8] })
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [8] })
+    answers.push({ code: 1, msg: '服务已完成', data: [] })
+    await confirmBtn(w).trigger('click')
+    await flushPromises()
+    expect(api.orderFinish).toHaveBeenCalledWith({ order_sn: 'SN2', info: '已安装完毕', images: [8] })
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(toast).toHaveBeenCalledWith('服务已完成')
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(w.findComponent(Popup).props('show')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '订单状态不正确', data: [] }],
+    ['a failed request', new Error('network')],
+  ])('after %s it stays open with everything as entered, and can send again', async (_n, answer) => {
+    const w = open()
+    await w.find('textarea').setValue('备注')
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [3] })
+    answers.push(answer)
+    await confirmBtn(w).trigger('click')
+    await flushPromises()
+    expect(w.emitted('update:show')).toBeUndefined()
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('备注')
+    expect(confirmBtn(w).attributes('disabled')).toBeUndefined()
+    answers.push({ code: 1, msg: 'ok', data: [] })
+    await confirmBtn(w).trigger('click')
+    expect(vi.mocked(api.orderFinish).mock.calls[1]).toEqual([{ order_sn: 'SN1', info: '备注', images: [3] }])
+  })
+
+  it('the close icon closes; reopening shows the same remark and photos; the overlay does not close it', async () => {
+    const w = open()
+    await w.find('textarea').setValue('先写一点')
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [1] })
+    await w.find('.van-overlay').trigger('click')
+    expect(w.emitted('update:show')).toBeUndefined()
+    await w.find('.kx-check-popup__close').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('先写一点')
+    answers.push({ code: 1, msg: 'ok', data: [] })
+    await confirmBtn(w).trigger('click')
+    expect(api.orderFinish).toHaveBeenCalledWith(expect.objectContaining({ images: [1] }))
+  })
+
+  it('a second tap while the request runs sends nothing more', async () => {
+    const w = open()
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [1] })
+    answers.push({ code: 1, msg: 'ok', data: [] })
+    await Promise.all([confirmBtn(w).trigger('click'), confirmBtn(w).trigger('click')])
+    await flushPromises()
+    expect(api.orderFinish).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const answers: unknown[] = []
+vi.mock('@/shared/api', () => ({
+  api: {
+    orderFinishVerify: vi.fn(async () => {
+      const a = answers.shift()
+      if (a instanceof Error) throw a
+      return a
+    }),
+  },
+}))
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+
+const { api } = await import('@/shared/api')
+const { toast } = await import('@/platform/ui')
+const KxCodeVerifyPopup = (await import('./index.vue')).default
+
+const open = () => mount(KxCodeVerifyPopup, { props: { show: true, orderSn: 'SN1' }, global: { stubs: { teleport: true } } })
+const type = (w: ReturnType<typeof open>, code: string) => w.find('input').setValue(code)
+const tap = (w: ReturnType<typeof open>, label: string) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click')
+
+describe('kxCodeVerifyPopup', () => {
+  beforeEach(() => {
+    answers.length = 0
+    vi.mocked(api.orderFinishVerify).mockClear()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('an empty code is caught on the device', async () => {
+    const w = open()
+    await tap(w, '确认')
+    expect(toast).toHaveBeenCalledWith('请输入验证码~')
+    expect(api.orderFinishVerify).not.toHaveBeenCalled()
+  })
+
+  it('a right code closes, toasts the message, and confirms 500 ms later', async () => {
+    const w = open()
+    await w.setProps({ orderSn: 'SN9' })
+    await type(w, '1234')
+    answers.push({ code: 1, msg: '订单已完成', data: [] })
+    await tap(w, '确认')
+    await flushPromises()
+    expect(api.orderFinishVerify).toHaveBeenCalledWith({ order_sn: 'SN9', code: '1234' })
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(toast).toHaveBeenCalledWith('订单已完成')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(w.emitted('confirm')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.emitted('confirm')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a wrong code', { code: 0, msg: '验证码错误', data: [] }],
+    ['a failed request', new Error('network')],
+  ])('after %s it stays open with the code as typed', async (_n, answer) => {
+    const w = open()
+    await type(w, '000000')
+    answers.push(answer)
+    await tap(w, '确认')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.emitted('update:show')).toBeUndefined()
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(w.findAll('.kx-code-input__cell').map((c) => c.text())).toEqual(['0', '0', '0', '0', '0', '0'])
+  })
+
+  it('"取消" closes; the code survives reopening; the overlay does not close it', async () => {
+    const w = open()
+    await type(w, '88')
+    await w.find('.van-overlay').trigger('click')
+    expect(w.emitted('update:show')).toBeUndefined()
+    await tap(w, '取消')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    answers.push({ code: 1, msg: 'ok', data: [] })
+    await tap(w, '确认')
+    expect(api.orderFinishVerify).toHaveBeenCalledWith({ order_sn: 'SN1', code: '88' })
+  })
+})

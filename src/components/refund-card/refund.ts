@@ -1,0 +1,42 @@
+// The refund screens' reading of the wire: amounts, quantities and the few values they key on.
+import type { ServiceItem } from '@contract/order'
+
+/** The refund list's tabs; the key goes out as `status`. */
+export const refundTabs = [
+  { key: 'refund_all', text: '全部' },
+  { key: 'refunding', text: '处理中' },
+  { key: 'refunded', text: '已完成' },
+  { key: 'ping', text: '平台处理' },
+] as const
+export type RefundTabKey = (typeof refundTabs)[number]['key']
+
+/** An amount as the server wrote it; "0.00" when there is none. */
+export function amount(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return typeof v === 'string' && v.trim() !== '' ? v : '0.00'
+}
+
+/** The extra amount shows unless it is zero (an absent one shows as "0.00"). */
+export const showsAddAmount = (v: unknown) => v === undefined || v === null || Number(v) !== 0
+
+export const quantity = (item: Partial<ServiceItem> | null | undefined) => {
+  const n = item?.num
+  return typeof n === 'number' && Number.isFinite(n) ? n : 1
+}
+
+export const itemsOf = (v: unknown): Partial<ServiceItem>[] =>
+  Array.isArray(v) ? v.filter((i): i is Partial<ServiceItem> => !!i && typeof i === 'object') : []
+
+export const picturesOf = (item: Partial<ServiceItem>): string[] =>
+  Array.isArray(item.images) ? item.images.filter((s): s is string => typeof s === 'string' && s !== '') : []
+
+/** How many refunds the order has had, written out as the server sent it; nothing when absent. */
+export const refundTimes = (v: unknown) => (v === undefined || v === null ? '' : (JSON.stringify(v) ?? ''))
+
+/** A refund waits for the master only at status 9, the number (a text "9" is not it). */
+export const awaitsDecision = (status: unknown) => status === 9
+
+/** Seconds of a countdown field; anything else is none. */
+export const countdownOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+
+export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

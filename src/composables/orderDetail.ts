@@ -1,0 +1,119 @@
+// The order details' data and the steps of the work the server allows on it.
+import { computed, ref, shallowRef } from 'vue'
+import type { MasterOrderDetail } from '@contract/order'
+import { api, isOk, type ApiResponse } from '@/shared/api'
+import { toast } from '@/platform/ui'
+import { withdrawQuote } from '@/shared/quote'
+import { formatTime } from '@/util'
+import { toOrderDetail } from '@/components/order-details/detail'
+import { useSubmitting } from './submitting'
+
+/** After starting the service or submitting the time the order reloads this much later. */
+export const RELOAD_DELAY = 500
+export const VISIT_TIME_PATTERN = 'Y-M-D h:m'
+
+export function useOrderDetail() {
+  const offer_id = ref('')
+  const data = shallowRef<MasterOrderDetail | null>(null)
+  const newTime = ref('')
+  /** Counts the answers taken, so the parts that start afresh on each load can be keyed by it. */
+  const loads = ref(0)
+  /** idle: nothing to load (no offer); failed: the first answer did not bring an order. */
+  const state = ref<'idle' | 'loading' | 'ready' | 'failed'>('idle')
+  const showDatetime = ref(false)
+  const pickerMinDate = ref(Date.now())
+  const acting = useSubmitting()
+
+  let asked = 0
+  async function load() {
+    if (!offer_id.value) return
+    const mine = ++asked
+    if (!data.value) state.value = 'loading'
+    let order: MasterOrderDetail | null = null
+    try {
+      const res = await api.getOrderDetail({ offer_id: offer_id.value })
+      if (isOk(res)) order = toOrderDetail(res.data)
+    } catch {
+      // The pipeline has shown why; the screen keeps what it shows.
+    }
+    // An older answer that arrives after a newer request is not drawn.
+    if (mine !== asked) return
+    if (!order) {
+      if (!data.value) state.value = 'failed'
+      return
+    }
+    data.value = order
+    newTime.value = order.appoint_time
+    loads.value++
+    state.value = 'ready'
+  }
+
+  function open(query: { offer_id?: string }) {
+    offer_id.value = typeof query.offer_id === 'string' ? query.offer_id.trim() : ''
+    void load()
+  }
+
+  /**
+   * Sends one step; the buttons stay locked from the tap until the order has reloaded, so a second
+   * tap while the toast shows sends nothing either.
+   */
+  async function step(send: () => Promise<ApiResponse<unknown>>, delay: number) {
+    await acting
+      .run(
+        async () => {
+          const res = await send()
+          if (!isOk(res)) return false
+          toast(res.msg)
+          setTimeout(() => void load().finally(acting.release), delay)
+          return true
+        },
+        { holdIf: (ok) => ok },
+      )
+      .catch(() => {
+        // A failed transfer has been shown; what the master chose stays for a retry.
+      })
+  }
+
+  const orderSn = computed(() => data.value?.order_sn ?? '')
+
+  const start = () => step(() => api.orderStart({ order_sn: orderSn.value }), RELOAD_DELAY)
+
+  function openPicker() {
+    pickerMinDate.value = Date.now()
+    showDatetime.value = true
+  }
+
+  function pickTime(ms: number) {
+    if (Number.isFinite(ms)) newTime.value = formatTime(ms / 1000, VISIT_TIME_PATTERN)
+  }
+
+  async function submitTime() {
+    if (!newTime.value) {
+      toast('请先选择上门时间')
+      openPicker()
+      return
+    }
+    await step(() => api.orderSubmitTime({ order_sn: orderSn.value, appoint_time: newTime.value }), RELOAD_DELAY)
+  }
+
+  // The quote is withdrawn by the offer the screen was opened with; the order reloads at once.
+  const withdraw = () => withdrawQuote(offer_id.value, load, 0).catch(() => {})
+
+  return {
+    offer_id,
+    state,
+    data,
+    newTime,
+    loads,
+    showDatetime,
+    pickerMinDate,
+    busy: acting.busy,
+    open,
+    load,
+    start,
+    withdraw,
+    openPicker,
+    pickTime,
+    submitTime,
+  }
+}

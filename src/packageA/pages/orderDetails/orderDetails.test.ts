@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+  showModal: vi.fn(async () => true),
+  previewImage: vi.fn(),
+}))
+vi.mock('@/platform/device/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
+
+const { toast, showModal } = await import('@/platform/ui')
+const { writeClipboard } = await import('@/platform/device/clipboard')
+const { navigateTo } = await import('@/platform/navigation')
+const Screen = (await import('./index.vue')).default
+const KxDatetimePicker = (await import('@/components/kx-datetime-picker/index.vue')).default
+
+// The server behind a mocked fetch: one handler per path; each call is recorded with its body.
+type Handler = (body: Record<string, unknown>) => unknown
+let handlers: Record<string, Handler> = {}
+let calls: { path: string; body: Record<string, unknown> }[] = []
+const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+  const path = String(url).replace(/^.*\/index\.php/, '')
+  const body = JSON.parse(String(init.body ?? '{}'))
+  calls.push({ path, body })
+  const answer = await (handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)
+  if (answer instanceof Error) throw answer
+  return new Response(JSON.stringify(answer))
+})
+const sent = (path: string) => calls.filter((c) => c.path === path)
+const ok = (data: unknown = [], msg = '操作成功') => ({ code: 1, msg, data })
+
+const DETAIL = '/store/order/detail'
+const START = '/store/order/begin'
+const TIME = '/store/order/appointment'
+const CANCEL = '/store/hall/cancel_bid'
+const NOTE = '/store/order/set_add_info'
+const VERIFY = '/store/order/confirm'
+
+const order = (over: Record<string, unknown> = {}) => ({
+  order_sn: 'HO20300203001',
+  status: 4,
+  offer_info: { id: 7, status_text: { text: '待上门', desc: '请按约定时间上门服务' }, price: '180.00' },
+  auto_close_seconds: 0,
+  contact_name: '陈女士',
+  contact_mobile: '13912345678',
+  addressee_name: '陈女士',
+  addressee_telphone: '13912345678',
+  hidden_info: false,
+  address_name: '南山区',
+  address: '科技园',
+  address_detail: '深南大道1号',
+  latitude: 22.54,
+  longitude: 113.95,
+  items: [{ name: '空调安装', num: 1, images: [], service: { title: '安装' } }],
+  adds: [],
+  discount_info: [],
+  expect_time: '2030-02-04 10:00',
+  appoint_time: '2030-02-04 10:00',
+  master_op: { cancel: false, begin: true, finish: false, appoint: true },
+  create_time: '2030-02-01 08:00',
+  category: { title: '家电安装' },
+  ...over,
+})
+
+function serve(detail: unknown) {
+  handlers[DETAIL] = () => (typeof detail === 'function' ? detail() : ok(detail))
+}
+
+async function open(query: Record<string, string> = { offer_id: '7' }) {
+  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
+  for (const fn of hooks.load) fn(query)
+  await flushPromises()
+  return w
+}
+
+const buttons = (w: VueWrapper) => w.findAll('.od-actions__btn').map((b) => b.text())
+const tap = async (w: VueWrapper, label: string) => {
+  const b = w.findAll('button').find((x) => x.text() === label)
+  if (!b) throw new Error(`no button ${label}`)
+  await b.trigger('click')
+  await flushPromises()
+}
+const pickerOpen = (w: VueWrapper) => w.find('.kx-picker').exists() && w.find('.kx-picker').isVisible()
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  handlers = {}
+  calls = []
+  vi.stubGlobal('fetch', fetchMock)
+  vi.mocked(toast).mockClear()
+  vi.mocked(showModal).mockClear()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date(2030, 1, 3, 9, 5, 30))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('order details: what the server allows', () => {
+  it.each([
+    ['appoint only', { cancel: false, begin: false, finish: false, appoint: true }, ['提交上门时间']],
+    ['begin and finish', { cancel: false, begin: true, finish: true, appoint: false }, ['开始服务', '服务完成']],
+    ['all four, in the fixed order', { cancel: true, begin: true, finish: true, appoint: true }, ['取消报价', '开始服务', '服务完成', '提交上门时间']],
+    ['no master_op', undefined, []],
+    ['a master_op that is not a record', 'yes', []],
+  ])('%s', async (_n, master_op, expected) => {
+    serve(order({ master_op }))
+    const w = await open()
+    expect(buttons(w)).toEqual(expected)
+    expect(w.find('.kx-base-bar').exists()).toBe(expected.length > 0)
+    expect(w.text()).toContain('订单编号：HO20300203001')
+  })
+
+  it.each([
+    ['status 6: the code row and the acceptance photos', 6, true, false, 2],
+    ['status 8: the appraisal row and the acceptance photos', 8, false, true, 2],
+    ['status 5: neither', 5, false, false, 0],
+  ])('%s', async (_n, status, codeRow, appraisal, photos) => {
+    serve(order({ status, finish: { images: ['http://s/f1.jpg', 'http://s/f2.jpg'] } }))
+    const w = await open()
+    expect(w.text().includes('输入验证码')).toBe(codeRow)
+    expect(w.text().includes('查看评价')).toBe(appraisal)
+    expect(w.findAll('.od-master .my-up-img__cell img').map((i) => i.attributes('src'))).toEqual(
+      photos ? ['http://s/f1.jpg', 'http://s/f2.jpg'] : [],
+    )
+    expect(w.find('.od-master .my-up-img__del').exists()).toBe(false)
+    expect(w.find('.od-master .my-up-img__add').exists()).toBe(false)
+    if (appraisal) {
+      await tap(w, '查看评价')
+      expect(navigateTo).toHaveBeenCalledWith('/packageA/pages/orderAppraise/index?order_sn=HO20300203001')
+    }
+  })
+
+  it('labels the price increases in order, shows the reductions, and the countdown in days and clock time', async () => {
+    serve(
+      order({
+        auto_close_seconds: 19800,
+        adds: [1, 2, 3].map((n) => ({ id: n, pay_amount: `${n}0.00`, info: '', images: [], images_text: [] })),
+        discount_info: [{ title: '平台优惠', money: '5.00' }],
+      }),
+    )
+    const w = await open()
+    expect(w.findAll('.od-adds__row').map((r) => r.text().replace(/\s+/g, ''))).toEqual([
+      '第1次加价：￥10.00加价备注',
+      '第2次加价：￥20.00加价备注',
+      '第3次加价：￥30.00加价备注',
+      '平台优惠-￥5.00',
+    ])
+    expect(w.find('.od-head__clock').text()).toBe('00天 05:30:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.find('.od-head__clock').text()).toBe('00天 05:29:59')
+  })
+
+  it('copying puts exactly the order number on the clipboard', async () => {
+    serve(order())
+    const w = await open()
+    await tap(w, '复制')
+    expect(writeClipboard).toHaveBeenCalledWith('HO20300203001')
+    expect(toast).toHaveBeenCalledWith('复制成功', { icon: 'success' })
+  })
+})
+
+describe('order details: the visiting time', () => {
+  it('without appoint_time: no time row; the first tap asks for a time and opens the picker, the second submits it', async () => {
+    serve(order({ appoint_time: '', master_op: { cancel: false, begin: false, finish: false, appoint: true } }))
+    const w = await open()
+    expect(w.text()).not.toContain('师傅上门时间')
+    await tap(w, '提交上门时间')
+    expect(toast).toHaveBeenCalledWith('请先选择上门时间')
+    expect(sent(TIME)).toHaveLength(0)
+    expect(pickerOpen(w)).toBe(true)
+    // The picker opens at the present (3 Feb, 9:05 in the morning); confirming takes it.
+    await w.find('.kx-picker__btn--confirm').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('师傅上门时间')
+    expect(w.find('.od-times__row').text()).toContain('2030-02-03 09:05')
+    handlers[TIME] = () => ok([], '预约成功')
+    await tap(w, '提交上门时间')
+    expect(sent(TIME).map((c) => c.body.appoint_time)).toEqual(['2030-02-03 09:05'])
+    expect(sent(TIME)[0].body.order_sn).toBe('HO20300203001')
+  })
+
+  it('with appoint unset the time row offers no change and a tap opens nothing', async () => {
+    serve(order({ master_op: { cancel: false, begin: true, finish: false, appoint: false } }))
+    const w = await open()
+    expect(w.find('.od-times__row').text()).toBe('2030-02-04 10:00')
+    await w.find('.od-times__row').trigger('click')
+    expect(pickerOpen(w)).toBe(false)
+  })
+
+  it.each([
+    ['refused by the server', () => ({ code: 0, msg: '上门时间不能早于当前时间', data: [] })],
+    ['sent while offline', () => new TypeError('Failed to fetch')],
+  ])('a chosen time %s stays for a retry', async (_n, answer) => {
+    serve(order())
+    const w = await open()
+    await w.find('.od-times__row').trigger('click')
+    await w.find('.kx-picker__btn--confirm').trigger('click')
+    await flushPromises()
+    expect(w.find('.od-times__row').text()).toContain('2030-02-04 10:00')
+    // Change the time by hand through the picker's answer.
+    w.findComponent(KxDatetimePicker).vm.$emit('confirm', { value: new Date(2030, 1, 3, 8, 0).getTime(), mode: 'datetime' })
+    await flushPromises()
+    handlers[TIME] = answer
+    await tap(w, '提交上门时间')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(DETAIL)).toHaveLength(1)
+    expect(w.find('.od-times__row').text()).toContain('2030-02-03 08:00')
+    handlers[TIME] = () => ok([], '预约成功')
+    await tap(w, '提交上门时间')
+    expect(sent(TIME).map((c) => c.body.appoint_time)).toEqual(['2030-02-03 08:00', '2030-02-03 08:00'])
+  })
+})
+
+describe('order details: the steps and their reloads', () => {
+  it.each([
+    ['取消报价', CANCEL, 0, { offer_id: '7' }],
+    ['开始服务', START, 500, { order_sn: 'HO20300203001' }],
+    ['提交上门时间', TIME, 500, { order_sn: 'HO20300203001', appoint_time: '2030-02-04 10:00' }],
+  ])('"%s" posts to %s, toasts the message and reloads after %i ms', async (label, path, delay, body) => {
+    serve(order({ master_op: { cancel: true, begin: true, finish: false, appoint: true } }))
+    handlers[path] = () => ok([], '操作成功')
+    const w = await open()
+    await tap(w, label)
+    expect(sent(path).map((c) => c.body)).toEqual([expect.objectContaining(body)])
+    expect(toast).toHaveBeenCalledWith('操作成功')
+    if (delay) {
+      await vi.advanceTimersByTimeAsync(delay - 1)
+      expect(sent(DETAIL)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    await flushPromises()
+    expect(sent(DETAIL)).toHaveLength(2)
+    if (label === '取消报价') expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '是否确定取消报价？' })
+  })
+
+  it('taps on "开始服务" while it runs and until the reload send one request', async () => {
+    serve(order())
+    let release!: () => void
+    handlers[START] = () => new Promise((r) => (release = () => r(ok([], '已开始服务'))))
+    const w = await open()
+    const start = () => w.findAll('.od-actions__btn').find((b) => b.text() === '开始服务')!.trigger('click')
+    await start()
+    await start()
+    release()
+    await flushPromises()
+    await start()
+    serve(order({ status: 5, master_op: { cancel: false, begin: false, finish: true, appoint: false } }))
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(sent(START)).toHaveLength(1)
+    expect(buttons(w)).toEqual(['服务完成'])
+  })
+
+  it('the code row opens the code pop-up; a wrong code keeps it open with the code, a right one reloads 500 ms later', async () => {
+    serve(order({ status: 6, master_op: { cancel: false, begin: false, finish: false, appoint: false } }))
+    const w = await open()
+    await w.find('.od-head__code-box').trigger('click')
+    const popup = () => w.find('.kx-code-verify-popup')
+    expect(popup().isVisible()).toBe(true)
+    await popup().find('input').setValue('4321')
+    handlers[VERIFY] = () => ({ code: 0, msg: '验证码错误', data: [] })
+    await tap(w, '确认')
+    expect(popup().isVisible()).toBe(true)
+    expect(popup().findAll('.kx-code-input__cell').map((c) => c.text())).toEqual(expect.arrayContaining(['4', '3', '2', '1']))
+    handlers[VERIFY] = () => ok([], '订单已完成')
+    await tap(w, '确认')
+    expect(sent(VERIFY).map((c) => c.body)).toEqual([
+      expect.objectContaining({ order_sn: 'HO20300203001', code: '4321' }),
+      expect.objectContaining({ order_sn: 'HO20300203001', code: '4321' }),
+    ])
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(sent(DETAIL)).toHaveLength(2)
+  })
+
+  it('a remark is preloaded from its record, sent with joined ids, and kept when the save fails', async () => {
+    serve(
+      order({
+        adds: [{ id: 31, pay_amount: '50.00', info: '多装一米管', images: [11, 12], images_text: ['http://s/a.jpg', 'http://s/b.jpg'] }],
+      }),
+    )
+    const w = await open()
+    await tap(w, '加价备注')
+    const box = () => w.find('.od-note-popup')
+    expect(box().text()).toContain('加价金额：￥50.00')
+    expect((box().find('textarea').element as HTMLTextAreaElement).value).toBe('多装一米管')
+    expect(box().findAll('.my-up-img__cell img').map((i) => i.attributes('src'))).toEqual(['http://s/a.jpg', 'http://s/b.jpg'])
+    await box().find('textarea').setValue('多装一米管，加固支架')
+    handlers[NOTE] = () => new TypeError('Failed to fetch')
+    await tap(w, '确认')
+    expect(sent(NOTE).map((c) => c.body)).toEqual([expect.objectContaining({ record_id: 31, info: '多装一米管，加固支架', images: '11,12' })])
+    await tap(w, '加价备注')
+    expect((box().find('textarea').element as HTMLTextAreaElement).value).toBe('多装一米管，加固支架')
+    handlers[NOTE] = () => ok([], '保存成功')
+    await tap(w, '确认')
+    expect(toast).toHaveBeenCalledWith('保存成功')
+    expect(sent(DETAIL)).toHaveLength(2)
+  })
+})
+
+describe('order details: nothing to show', () => {
+  it('without offer_id it asks nothing and offers no buttons', async () => {
+    const w = await open({})
+    expect(calls).toEqual([])
+    expect(w.find('.kx-base-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a failure code', () => ({ code: 0, msg: '订单不存在', data: null })],
+    ['data that is not a record', () => ok('oops')],
+    ['a transfer failure', () => new TypeError('Failed to fetch')],
+  ])('%s leaves an empty screen with a retry', async (_n, answer) => {
+    serve(answer)
+    const w = await open()
+    expect(w.text()).toContain('订单详情加载失败')
+    expect(w.find('.kx-base-bar').exists()).toBe(false)
+    serve(order())
+    await tap(w, '重新加载')
+    expect(w.text()).toContain('订单编号：HO20300203001')
+  })
+
+  it('a record of the wrong kinds draws without crashing', async () => {
+    serve({
+      order_sn: 12,
+      status: 'x',
+      offer_info: { status_text: 'busy', master: 5 },
+      items: [null, { name: 3, images: 'a.jpg', service: null }],
+      adds: [null, { id: '4', pay_amount: 9 }],
+      discount_info: 'none',
+      finish: [],
+      warranty: 'yes',
+      master_op: { begin: 1 },
+    })
+    const w = await open()
+    expect(w.text()).toContain('订单编号：12')
+    expect(w.text()).toContain('第1次加价：￥9')
+    expect(w.text()).toContain('报价金额：￥0.00')
+    expect(buttons(w)).toEqual(['开始服务'])
+  })
+})

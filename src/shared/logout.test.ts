@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useStateStore } from '@/store'
+import UserHead from '@/components/user-head/index.vue'
+import { logout } from './logout'
+
+const redirectTo = vi.fn(async (_url: string) => true)
+vi.mock('@/platform/navigation', () => ({ redirectTo: (url: string) => redirectTo(url), navigateTo: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+
+// The user centre's header, bound to the store as the screen binds it.
+const Centre = defineComponent(() => {
+  const store = useStateStore()
+  const asRecord = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, any>) : {})
+  const profile = computed(() => asRecord(store.vuex_userInfo))
+  const member = computed(() => asRecord(store.vuex_member))
+  return () => h(UserHead, { profile: profile.value, member: member.value })
+})
+
+describe('logout', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    setActivePinia(createPinia())
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('leaves nobody’s name, figures or unread badge on the screen, and opens login 800 ms later', async () => {
+    const store = useStateStore()
+    store.storeSet('vuex_token', 't1')
+    store.storeSet('vuex_userInfo', { name: '张建国', mobile: '13800000001' })
+    store.storeSet('vuex_member', { unread: 5, statistics: { deposit: '1280.50', order_num: 12, commission: '88.00', refund_num: 1 } })
+    const w = mount(Centre)
+    expect(w.text()).toContain('1280.50')
+    expect(w.find('.user__badge').text()).toBe('5')
+
+    logout()
+    await w.vm.$nextTick()
+    for (const seen of ['张建国', '13800000001', '1280.50', '88.00']) expect(w.text()).not.toContain(seen)
+    expect(w.find('.user__badge').exists()).toBe(false)
+    expect(JSON.parse(localStorage.getItem('lifeData') ?? '{}')).toMatchObject({ vuex_token: '', vuex_userInfo: {}, vuex_member: {} })
+    expect(redirectTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(800)
+    expect(redirectTo).toHaveBeenCalledWith('/pages/user/login')
+  })
+})
