@@ -21,6 +21,27 @@ function vantIconLite(): Plugin {
   }
 }
 
+// The splash in index.html carries its own styles: with the stylesheet after it, it paints as soon as the
+// page arrives. The app's script still waits for the stylesheet, so the first screen never shows unstyled.
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: 'kx-stylesheet-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const head = html
+          .slice(0, html.indexOf('</head>'))
+          .replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (links.push(tag.trim()), ''))
+        if (!links.length) return html
+        const rest = html.slice(html.indexOf('</head>'))
+        return head + rest.replace(/\s*<\/body>/, `\n    ${links.join('\n    ')}\n  </body>`)
+      },
+    },
+  }
+}
+
 // The page's policy names the hosts this build talks to, read from its settings (VITE_BASE_URL …).
 function contentSecurity(): Plugin {
   let policy = contentSecurityPolicy({})
@@ -44,8 +65,17 @@ function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry))
         if (!chunk || chunk.type !== 'chunk') return []
         const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        // Everything it imports statically, at any depth: a chunk found only on arrival costs a round trip.
+        const files = new Set<string>()
+        const visit = (name: string) => {
+          const c = ctx.bundle?.[name]
+          if (!c || c.type !== 'chunk' || files.has(name)) return
+          files.add(name)
+          c.imports.forEach(visit)
+        }
+        visit(chunk.fileName)
         return [
-          ...[chunk.fileName, ...chunk.imports].map((f) => ({
+          ...[...files].map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `./${f}` },
             injectTo: 'head' as const,
@@ -60,8 +90,15 @@ function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': src(''), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
-  plugins: [contentSecurity(), vantIconLite(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen()],
-  // One stylesheet in the page head: lazily split CSS costs a round trip before the first screen can paint.
+  plugins: [
+    contentSecurity(),
+    vantIconLite(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadEntryScreen(),
+    stylesheetAfterSplash(),
+  ],
+  // One stylesheet: lazily split CSS costs a round trip before the first screen can paint.
   build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',

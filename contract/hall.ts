@@ -43,7 +43,7 @@ export const HallListBody = Type.Object(
   {
     additionalProperties: FilterValue,
     maxProperties: 40,
-    propertyNames: { type: 'string', maxLength: 40, pattern: '^[a-z][a-z0-9_]*$' },
+    propertyNames: { type: 'string', maxLength: 40, pattern: '^[A-Za-z][A-Za-z0-9_]*$' },
   },
 )
 

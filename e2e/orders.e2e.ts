@@ -40,11 +40,7 @@ describe('the order tab and the order list', () => {
       await tab().getByRole('tab').nth(i).click()
       const want = await serverSays('/store/order/index', { date, page: 1 })
       expect(want.list.data.length).toBeGreaterThan(0) // the seed gives every day something to do
-      await tab()
-        .locator('.kx-olist__title b')
-        .first()
-        .getByText(want.list.data[0].category.title, { exact: true })
-        .waitFor()
+      await tab().locator('.kx-olist__title b').first().getByText(want.list.data[0].category.title, { exact: true }).waitFor()
       expect(await titles(tab())).toEqual(want.list.data.map((c: any) => c.category.title))
       expect(await tab().locator('.otab__more').innerText()).toBe('没有更多了')
     }
@@ -116,7 +112,9 @@ describe('the order tab and the order list', () => {
       },
       [await body.elementHandle(), pages.list.data.length] as const,
     )
-    const shortFirst = await t.page.evaluate(() => document.querySelectorAll('section[data-route="/pages/order/index"] .kx-olist').length > 1)
+    const shortFirst = await t.page.evaluate(
+      () => document.querySelectorAll('section[data-route="/pages/order/index"] .kx-olist').length > 1,
+    )
     if (shortFirst) expect(days.map((a) => a.body.page).slice(0, 2)).toEqual([1, 2])
 
     const bar = t.page.getByRole('navigation', { name: '主导航' })
@@ -127,7 +125,8 @@ describe('the order tab and the order list', () => {
         const right = el.getBoundingClientRect().right
         // a strip that scrolls sideways (the status tabs) may hold more than the width
         const inStrip = (n: Element) => {
-          for (let p = n.parentElement; p && p !== el; p = p.parentElement) if (/auto|scroll/.test(getComputedStyle(p).overflowX)) return true
+          for (let p = n.parentElement; p && p !== el; p = p.parentElement)
+            if (/auto|scroll/.test(getComputedStyle(p).overflowX)) return true
           return false
         }
         const over = [...el.querySelectorAll('*')].filter(
@@ -145,6 +144,9 @@ describe('the order tab and the order list', () => {
     await list().waitFor({ state: 'detached' })
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     if (await body.evaluate((el) => el.scrollTop > 300)) {
+      // the notice bar stays under the window bar while the cards scroll
+      const [notice, top] = await Promise.all([tab().locator('.otab__notice').boundingBox(), body.boundingBox()])
+      expect(notice!.y).toBe(top!.y)
       await tab().getByRole('button', { name: '回到顶部' }).click()
       await expectScrollTop(tab(), 0)
     }
@@ -158,10 +160,11 @@ async function expectTitles(want: string[]) {
 
 async function expectScrollTop(where: ReturnType<Page['locator']>, top: number) {
   await where.locator('.kx-page__body').evaluate(
-    (el, want) => new Promise<void>((resolve) => {
-      const check = () => (el.scrollTop === want ? resolve() : requestAnimationFrame(check))
-      check()
-    }),
+    (el, want) =>
+      new Promise<void>((resolve) => {
+        const check = () => (el.scrollTop === want ? resolve() : requestAnimationFrame(check))
+        check()
+      }),
     top,
   )
 }

@@ -8,7 +8,7 @@ import { distanceKm } from './geo.ts'
 export type Db = Database.Database
 
 // Bump when schema.sql or the seed changes: an older file is rebuilt from scratch.
-const SCHEMA_VERSION = 6
+const SCHEMA_VERSION = 7
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })

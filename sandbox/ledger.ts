@@ -47,7 +47,16 @@ export function addEntry(db: Db, e: NewEntry): LedgerRow {
         .prepare('INSERT INTO ledger (member_id, cate, num_cents, info, target_id, balance_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(e.memberId, e.cate, e.numCents, e.info, e.targetId ?? '', balance, at).lastInsertRowid,
     )
-    return { id, member_id: e.memberId, cate: e.cate, num_cents: e.numCents, info: e.info, target_id: e.targetId ?? '', balance_cents: balance, created_at: at }
+    return {
+      id,
+      member_id: e.memberId,
+      cate: e.cate,
+      num_cents: e.numCents,
+      info: e.info,
+      target_id: e.targetId ?? '',
+      balance_cents: balance,
+      created_at: at,
+    }
   })()
 }
 

@@ -98,7 +98,7 @@ export function materialOf(db: Db, m: MemberRow, webRoot: string): Material {
   return {
     data: profile,
     member: profile,
-    order_tab: [tab('待预约', 3), tab('待上门', 4), tab('服务中', 6), tab('已完成', 8)],
+    order_tab: [tab('待预约', 3), tab('待上门', 4), tab('服务中', 5), tab('已完成', 8)],
     unread: unreadTotal(db, m.id),
     statistics: {
       deposit: yuan(m.balance_cents),

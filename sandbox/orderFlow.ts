@@ -51,7 +51,8 @@ export function parseLocalTime(text: string): number | null {
   if (!m) return null
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0))
   const date = new Date(y, mo - 1, d, h, mi, s)
-  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
+  const same =
+    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
   return same ? Math.floor(date.getTime() / 1000) : null
 }
 
@@ -103,7 +104,10 @@ function set(db: Db, sn: string, fields: Record<string, unknown>) {
   const keys = Object.keys(fields)
   // Column names are ours, never the request's; values go as parameters. A step ends the demo's
   // claim on the order: its days no longer move with the calendar.
-  db.prepare(`UPDATE orders SET ${keys.map((k) => `${k} = ?`).join(', ')}, demo = 0 WHERE order_sn = ?`).run(...keys.map((k) => fields[k]), sn)
+  db.prepare(`UPDATE orders SET ${keys.map((k) => `${k} = ?`).join(', ')}, demo = 0 WHERE order_sn = ?`).run(
+    ...keys.map((k) => fields[k]),
+    sn,
+  )
 }
 
 const wrongState = (o: MyOrderRow, what: string) => new Refusal(`订单当前状态不能${what}`, 0, { status: o.status })
@@ -117,9 +121,9 @@ export function acceptQuote(db: Db, sn: string, offerId: number, opts: { pay?: b
     const o = row(db, sn)
     if (!o) throw new Refusal('订单不存在')
     if (o.status !== S.quoting) throw new Refusal('该订单已选定师傅')
-    const offer = db.prepare('SELECT id, master_id, money_cents FROM offers WHERE id = ? AND order_sn = ? AND cancelled = 0').get(offerId, sn) as
-      | { id: number; master_id: number; money_cents: number }
-      | undefined
+    const offer = db
+      .prepare('SELECT id, master_id, money_cents FROM offers WHERE id = ? AND order_sn = ? AND cancelled = 0')
+      .get(offerId, sn) as { id: number; master_id: number; money_cents: number } | undefined
     if (!offer) throw new Refusal('报价不存在或已取消')
     const wish = resolveWish(o.expect_time, at)
     set(db, sn, {
@@ -169,7 +173,12 @@ export function appraise(db: Db, sn: string, detail: string, images: string[] = 
     const o = row(db, sn)
     if (!o) throw new Refusal('订单不存在')
     if (o.status !== S.toAppraise) throw new Refusal('订单当前状态不能评价')
-    db.prepare('INSERT INTO order_comments (order_sn, detail, images, created_at) VALUES (?, ?, ?, ?)').run(sn, detail, images.join(','), at)
+    db.prepare('INSERT INTO order_comments (order_sn, detail, images, created_at) VALUES (?, ?, ?, ?)').run(
+      sn,
+      detail,
+      images.join(','),
+      at,
+    )
     set(db, sn, { status: S.appraised })
   })()
 }
@@ -244,7 +253,11 @@ export function verifyCode(db: Db, memberId: number, sn: string, code: string, a
     if (code.trim() !== o.confirm_code) {
       const n = o.code_fails + 1
       const lock = n >= CODE_TRIES
-      db.prepare('UPDATE orders SET code_fails = ?, code_locked_until = ? WHERE order_sn = ?').run(lock ? 0 : n, lock ? at + CODE_LOCK : 0, sn)
+      db.prepare('UPDATE orders SET code_fails = ?, code_locked_until = ? WHERE order_sn = ?').run(
+        lock ? 0 : n,
+        lock ? at + CODE_LOCK : 0,
+        sn,
+      )
       return { wrong: lock ? 0 : CODE_TRIES - n, lockedNow: lock }
     }
     complete(db, sn, at)
@@ -274,7 +287,15 @@ export function complete(db: Db, sn: string, at = now()) {
     db.prepare(
       'INSERT INTO settlements (order_sn, member_id, order_cents, adds_cents, fee_cents, net_cents, ledger_id, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(sn, o.master_id, o.price_cents, adds, fee, gross - fee, entry.id, at)
-    set(db, sn, { status: S.toAppraise, completed_at: at, is_settle: 1, settle_at: null, confirm_code: '', code_fails: 0, code_locked_until: 0 })
+    set(db, sn, {
+      status: S.toAppraise,
+      completed_at: at,
+      is_settle: 1,
+      settle_at: null,
+      confirm_code: '',
+      code_fails: 0,
+      code_locked_until: 0,
+    })
   })()
 }
 
@@ -307,8 +328,7 @@ export function setAddInfo(db: Db, memberId: number, recordId: number, info: str
 /** The settlement record the wallet's detail screen shows. */
 export function settlementOf(db: Db, memberId: number, sn: string) {
   const s = db.prepare('SELECT * FROM settlements WHERE order_sn = ? AND member_id = ?').get(sn, memberId) as
-    | { order_cents: number; adds_cents: number; fee_cents: number; net_cents: number; settled_at: number }
-    | undefined
+    { order_cents: number; adds_cents: number; fee_cents: number; net_cents: number; settled_at: number } | undefined
   if (!s) return undefined
   const o = row(db, sn)!
   const y = (c: number) => (c / 100).toFixed(2)

@@ -42,10 +42,7 @@ const left = (deadline: number | null, at: number) => (deadline && deadline > at
 const list = (v: string) => v.split(',').filter(Boolean)
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(',')
 
-export const statusTabs = (): StatusTab[] => [
-  { text: '全部', status: 'all' },
-  ...TAB_STATUSES.map((s) => ({ text: textOf(s), status: s })),
-]
+export const statusTabs = (): StatusTab[] => [{ text: '全部', status: 'all' }, ...TAB_STATUSES.map((s) => ({ text: textOf(s), status: s }))]
 
 export interface ListQuery {
   search: string
@@ -59,11 +56,21 @@ export function orderViews(db: Db, root: string) {
   const picture = (path: string) => `${root}wxImg/${path}`
   const uploadsOf = (ids: string[]) => {
     if (!ids.length) return new Map<number, string>()
-    const rows = db.prepare(`SELECT id, path FROM uploads WHERE id IN (${marks(ids.length)})`).all(...ids.map(Number)) as { id: number; path: string }[]
+    const rows = db.prepare(`SELECT id, path FROM uploads WHERE id IN (${marks(ids.length)})`).all(...ids.map(Number)) as {
+      id: number
+      path: string
+    }[]
     return new Map(rows.map((r) => [r.id, picture(r.path)]))
   }
   const sums = (sql: string, sns: string[]) =>
-    new Map(sns.length ? (db.prepare(sql.replace('(?*)', `(${marks(sns.length)})`)).all(...sns) as { order_sn: string; n: number }[]).map((r) => [r.order_sn, r.n]) : [])
+    new Map(
+      sns.length
+        ? (db.prepare(sql.replace('(?*)', `(${marks(sns.length)})`)).all(...sns) as { order_sn: string; n: number }[]).map((r) => [
+            r.order_sn,
+            r.n,
+          ])
+        : [],
+    )
 
   const km = (o: MyOrderRow, here: Position) =>
     here && o.latitude !== null && o.longitude !== null ? distanceKm(here.lat, here.lng, o.latitude, o.longitude) : null
@@ -71,7 +78,11 @@ export function orderViews(db: Db, root: string) {
   /** Cards for a page of the master's orders. */
   function cards(rows: MyOrderRow[], memberId: number, here: Position, at = now()): OrderListCard[] {
     const sns = rows.map((o) => o.order_sn)
-    const base = q.cards(rows.map((o) => ({ ...o, km: km(o, here) })), memberId, root)
+    const base = q.cards(
+      rows.map((o) => ({ ...o, km: km(o, here) })),
+      memberId,
+      root,
+    )
     const adds = sums('SELECT order_sn, SUM(pay_cents) AS n FROM order_adds WHERE order_sn IN (?*) GROUP BY order_sn', sns)
     const cuts = sums('SELECT order_sn, SUM(money_cents) AS n FROM order_discounts WHERE order_sn IN (?*) GROUP BY order_sn', sns)
     return rows.map((o, i) => {
@@ -98,8 +109,7 @@ export function orderViews(db: Db, root: string) {
   /** The order behind the master's offer: his own, or one still open for quotes. */
   function byOffer(memberId: number, offerId: number) {
     const offer = db.prepare('SELECT order_sn, cancelled FROM offers WHERE id = ? AND master_id = ?').get(offerId, memberId) as
-      | { order_sn: string; cancelled: number }
-      | undefined
+      { order_sn: string; cancelled: number } | undefined
     const o = offer && (db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(offer.order_sn) as MyOrderRow | undefined)
     if (!o || !(o.master_id === memberId || (o.status === S.quoting && !offer.cancelled))) throw new Refusal('订单不存在')
     return { o, offerId }
@@ -110,7 +120,11 @@ export function orderViews(db: Db, root: string) {
     const [card] = cards([o], memberId, here, at)
     const hallView = q.details(o, memberId, root, km(o, here))
     const offer = db.prepare('SELECT money_cents FROM offers WHERE id = ?').get(offerId) as { money_cents: number }
-    const master = db.prepare('SELECT name, mobile, avatar FROM members WHERE id = ?').get(memberId) as { name: string; mobile: string; avatar: string }
+    const master = db.prepare('SELECT name, mobile, avatar FROM members WHERE id = ?').get(memberId) as {
+      name: string
+      mobile: string
+      avatar: string
+    }
     const adds = db.prepare('SELECT id, pay_cents, info, images FROM order_adds WHERE order_sn = ? ORDER BY id').all(o.order_sn) as {
       id: number
       pay_cents: number
@@ -155,10 +169,12 @@ export function orderViews(db: Db, root: string) {
         images: list(a.images).map(Number),
         images_text: list(a.images).flatMap((id) => pics.get(Number(id)) ?? []),
       })),
-      discount_info: (db.prepare('SELECT title, money_cents FROM order_discounts WHERE order_sn = ? ORDER BY id').all(o.order_sn) as {
-        title: string
-        money_cents: number
-      }[]).map((d) => ({ title: d.title, money: yuan(d.money_cents) })),
+      discount_info: (
+        db.prepare('SELECT title, money_cents FROM order_discounts WHERE order_sn = ? ORDER BY id').all(o.order_sn) as {
+          title: string
+          money_cents: number
+        }[]
+      ).map((d) => ({ title: d.title, money: yuan(d.money_cents) })),
       appoint_time: o.appoint_time,
       master_op: masterOpFor(o.status),
       create_time: formatTime(o.created_at),
@@ -207,20 +223,31 @@ export function orderViews(db: Db, root: string) {
   function todo(memberId: number, date: TodoDate, pageNo: number, at = now()) {
     const [range, rangeArgs] = bucket(date, at)
     const where = `master_id = ? AND status IN (${marks(TODO_STATUSES.length)}) AND ${range}`
-    return paged(where, [memberId, ...TODO_STATUSES, ...rangeArgs], `COALESCE(appoint_at, expect_at) IS NULL, COALESCE(appoint_at, expect_at), order_sn`, pageNo, TODO_PAGE)
+    return paged(
+      where,
+      [memberId, ...TODO_STATUSES, ...rangeArgs],
+      `COALESCE(appoint_at, expect_at) IS NULL, COALESCE(appoint_at, expect_at), order_sn`,
+      pageNo,
+      TODO_PAGE,
+    )
   }
 
   function paged(where: string, args: unknown[], order: string, pageNo: number, size: number) {
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, (pageNo - 1) * size) as MyOrderRow[]
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, size, (pageNo - 1) * size) as MyOrderRow[]
     return { rows, total, last_page: Math.max(1, Math.ceil(total / size)), current_page: pageNo, per_page: size }
   }
 
   function statistics(memberId: number): StatisticsCell[] {
     const counts = new Map(
-      (db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE master_id = ? GROUP BY status').all(memberId) as { status: number; n: number }[]).map(
-        (r) => [r.status, r.n],
-      ),
+      (
+        db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE master_id = ? GROUP BY status').all(memberId) as {
+          status: number
+          n: number
+        }[]
+      ).map((r) => [r.status, r.n]),
     )
     return COUNTER_STATUSES.map((s) => ({ status: s, num: counts.get(s) ?? 0, text: textOf(s) }))
   }

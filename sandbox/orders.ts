@@ -4,6 +4,7 @@ import type { Db } from './db.ts'
 import { yuan } from './members.ts'
 import { distanceText } from './geo.ts'
 import { categories } from './hallData.ts'
+import { orderStatusDesc, orderStatusText } from '../contract/order.ts'
 
 export interface OrderRow {
   order_sn: string
@@ -29,20 +30,10 @@ export interface OrderRow {
   created_at: number
 }
 
-/** Every status an order passes through, with the headline and the line under it. */
-export const orderStatuses: Record<number, { text: string; desc: string }> = {
-  1: { text: '待报价', desc: '等待客户选择师傅' },
-  2: { text: '待付款', desc: '客户已选择您的报价，等待客户付款' },
-  3: { text: '待预约', desc: '请尽快联系客户并提交上门时间' },
-  4: { text: '待上门', desc: '请按约定时间上门服务' },
-  5: { text: '已取消', desc: '订单已取消' },
-  6: { text: '服务中', desc: '服务完成后请上传验收照片，并向客户索取验收码' },
-  7: { text: '待结算', desc: '客户已验收，等待平台结算' },
-  8: { text: '已完成', desc: '订单已完成，感谢您的服务' },
-  9: { text: '退款待处理', desc: '客户申请退款，请及时处理' },
-  10: { text: '平台处理中', desc: '您已拒绝退款，平台正在处理' },
-  11: { text: '已退款', desc: '订单款项已原路退回客户' },
-}
+/** Every status an order passes through, with the headline and the line under it: the contract's table. */
+export const orderStatuses: Record<number, { text: string; desc: string }> = Object.fromEntries(
+  Object.entries(orderStatusText).map(([n, text]) => [n, { text, desc: orderStatusDesc[Number(n) as keyof typeof orderStatusDesc] }]),
+)
 export const OPEN = 1
 
 export const statusText = (status: number) => orderStatuses[status]?.text ?? ''

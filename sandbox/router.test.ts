@@ -101,7 +101,7 @@ describe('crafted bodies', () => {
     ['indexList', { page: 1e18 }],
     ['indexList', { page_size: '10' }],
     ['indexList', { category: { toString: 1 } }],
-    ['indexList', { Category: [1] }],
+    ['indexList', { 'category-1': [1] }],
     ['login', { mobile: '13800000001', loginpass: '123456', admin: 1 }],
     ['getRegion', { region: '0x10' }],
   ] as const)('%s refuses %j', async (name, body) => {
@@ -113,7 +113,20 @@ describe('crafted bodies', () => {
   it('the same bodies with proper types are answered', async () => {
     const res = await post(contract.help_index.path, JSON.stringify({ page: 2 }), token)
     expect(res.json()).toMatchObject({ code: 1, data: { current_page: 2 } })
-    const hall = await post(contract.indexList.path, JSON.stringify({ page: 1, page_size: 10, category: [1, 2], is_urgent: 1 }), token)
+    const hall = await post(
+      contract.indexList.path,
+      JSON.stringify({
+        page: 1,
+        page_size: 10,
+        loadingType: 1,
+        loadMore: true,
+        price_min: '',
+        price_max: '',
+        category: [1, 2],
+        is_urgent: 1,
+      }),
+      token,
+    )
     expect(hall.json()).toMatchObject({ code: 1, data: { current_page: 1 } })
   })
 })

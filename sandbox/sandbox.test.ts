@@ -29,7 +29,7 @@ describe('sign-in', () => {
     expect(res).toMatchObject({ code: 1, msg: '登录成功', data: { member: { name: '张建国', mobile: '13800000001' } } })
     const material = await call('/member/personal/material', {}, res.data.token.access_token)
     expect(material.code).toBe(1)
-    expect(material.data.statistics).toMatchObject({ deposit: '1280.50', order_num: 5, refund_num: 1 })
+    expect(material.data.statistics).toMatchObject({ deposit: '1280.50', order_num: 14, refund_num: 1 })
     // The bell counts what the message centre's groups count.
     const groups = (await call('/message/index/index', {}, res.data.token.access_token)).data as { unread: number }[]
     expect(material.data.unread).toBe(groups.reduce((n, g) => n + g.unread, 0))

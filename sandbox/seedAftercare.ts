@@ -2,7 +2,6 @@
 // masters were given (older ones already read). Refund notes come from the refunds themselves.
 import type { Db } from './db.ts'
 import { addAnnouncement, noteQuoteAccepted } from './messages.ts'
-import { OrderStatus as S } from '../contract/order.ts'
 
 const DAY = 86400
 
@@ -33,8 +32,8 @@ export function seedAftercare(db: Db, seededAt: number) {
     .prepare('SELECT order_sn, paid_at FROM orders WHERE master_id IS NOT NULL AND paid_at IS NOT NULL ORDER BY paid_at')
     .all() as { order_sn: string; paid_at: number }[]
   for (const o of taken) noteQuoteAccepted(db, o.order_sn, o.paid_at)
-  // Notes about finished work have been read.
+  // Each master has read all but his newest order note.
   db.prepare(
-    `UPDATE messages SET is_read = 1 WHERE flag = 'order' AND msg_id IN (SELECT offer_id FROM orders WHERE status IN (?, ?, ?))`,
-  ).run(S.toAppraise, S.appraised, S.cancelled)
+    `UPDATE messages SET is_read = 1 WHERE flag = 'order' AND id NOT IN (SELECT MAX(id) FROM messages WHERE flag = 'order' GROUP BY member_id)`,
+  ).run()
 }

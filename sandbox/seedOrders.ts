@@ -42,7 +42,14 @@ interface Plan {
 
 // Order numbers 1 to 7 are the ones the other demo data and tests name.
 const plans: Plan[] = [
-  { master: 1, status: S.appraised, wish: -6, visit: [-5, 10], priceCents: 26000, appraisal: '师傅准时上门，安装很专业，还帮忙清理了现场。' },
+  {
+    master: 1,
+    status: S.appraised,
+    wish: -6,
+    visit: [-5, 10],
+    priceCents: 26000,
+    appraisal: '师傅准时上门，安装很专业，还帮忙清理了现场。',
+  },
   { master: 1, status: S.toAppraise, wish: 0, visit: [0, 9], priceCents: 18000 },
   { master: 1, status: S.toConfirm, wish: 0, visit: [0, 8], priceCents: 32000, adds: [3000] },
   { master: 1, status: S.toVisit, wish: 0, visit: [0, 15], priceCents: 15000, adds: [2000, 5000], discount: ['平台新客立减', 1000] },
@@ -57,7 +64,15 @@ const plans: Plan[] = [
   { master: 1, status: S.toVisit, wish: 2, visit: [2, 16], priceCents: 21000, refund: true },
   { master: 1, status: S.cancelled, wish: -2, priceCents: 9900 },
   { master: 1, status: S.toAppraise, wish: -1, visit: [-1, 14], priceCents: 30000 },
-  { master: 1, status: S.appraised, wish: -12, visit: [-12, 9], priceCents: 58000, adds: [8000], appraisal: '活干得细致，价格公道，下次还找张师傅。' },
+  {
+    master: 1,
+    status: S.appraised,
+    wish: -12,
+    visit: [-12, 9],
+    priceCents: 58000,
+    adds: [8000],
+    appraisal: '活干得细致，价格公道，下次还找张师傅。',
+  },
 ]
 
 const acceptancePhotos = ['goods/aircon.svg', 'goods/pipe.svg', 'goods/wall.svg']
@@ -75,7 +90,11 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
   // Every demo master's acceptance photos: pictures we ship, recorded as his uploads.
   const photos = new Map<number, number[]>()
   const upload = db.prepare('INSERT INTO uploads (member_id, path, created_at) VALUES (?, ?, ?)')
-  for (const m of [1, 2]) photos.set(m, acceptancePhotos.map((p) => Number(upload.run(m, p, ledgerStart).lastInsertRowid)))
+  for (const m of [1, 2])
+    photos.set(
+      m,
+      acceptancePhotos.map((p) => Number(upload.run(m, p, ledgerStart).lastInsertRowid)),
+    )
 
   // The settlements each master will receive, known up front so the opening recharge comes first.
   for (const m of [1, 2].filter((id) => balances[id] > 0)) {
@@ -109,7 +128,9 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
       steps.push({ at: accepted + H, run: () => db.prepare('UPDATE orders SET status = ? WHERE order_sn = ?').run(S.cancelled, sn) })
       return
     }
-    ;(p.adds ?? []).forEach((cents, k) => steps.push({ at: accepted + (k + 1) * 60, run: () => addPrice(db, sn, cents, accepted + (k + 1) * 60) }))
+    ;(p.adds ?? []).forEach((cents, k) =>
+      steps.push({ at: accepted + (k + 1) * 60, run: () => addPrice(db, sn, cents, accepted + (k + 1) * 60) }),
+    )
     if (p.discount) steps.push({ at: accepted, run: () => addDiscount(db, sn, p.discount![0], p.discount![1]) })
     if (visitAt === null) return
     steps.push({ at: accepted + 60 * 5, run: () => submitTime(db, p.master, sn, formatTime(visitAt), accepted + 60 * 5) })
@@ -126,7 +147,10 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
       run: () => {
         finishService(db, p.master, sn, '已安装调试完成，现场已清理。', photos.get(p.master)!.slice(0, 2), finished)
         // The customer's code of the demo is fixed by the seed, like everything else in it.
-        db.prepare('UPDATE orders SET confirm_code = ? WHERE order_sn = ?').run(String(100000 + Math.floor(rnd() * 900000)), sn)
+        db.prepare('UPDATE orders SET confirm_code = ? WHERE order_sn = ?').run(
+          String(100000 + Math.floor(seededRandom(20260100 + i)() * 900000)),
+          sn,
+        )
       },
     })
     if (p.status === S.toConfirm) return
@@ -137,7 +161,14 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
   })
   steps.push({
     at: today - 3 * DAY + 20 * H,
-    run: () => addEntry(db, { memberId: 1, cate: LedgerCate.withdrawal, numCents: -50000, info: '余额提现（支付宝）', at: today - 3 * DAY + 20 * H }),
+    run: () =>
+      addEntry(db, {
+        memberId: 1,
+        cate: LedgerCate.withdrawal,
+        numCents: -50000,
+        info: '余额提现（支付宝）',
+        at: today - 3 * DAY + 20 * H,
+      }),
   })
   for (const s of steps.map((s, k) => ({ ...s, k })).sort((a, b) => a.at - b.at || a.k - b.k)) s.run()
 
@@ -165,14 +196,21 @@ export function moveDemoDays(db: Db, todayStart: number) {
     }[]
     const cols = ['created_at', 'paid_at', 'close_at', 'settle_at', 'expect_at', 'appoint_at', 'begun_at', 'finished_at', 'completed_at']
     for (const o of rows) {
-      db.prepare(`UPDATE orders SET ${cols.map((c) => `${c} = ${c} + ?`).join(', ')} WHERE order_sn = ?`).run(...cols.map(() => shift), o.order_sn)
+      db.prepare(`UPDATE orders SET ${cols.map((c) => `${c} = ${c} + ?`).join(', ')} WHERE order_sn = ?`).run(
+        ...cols.map(() => shift),
+        o.order_sn,
+      )
       const expect = o.expect_at === null ? o.expect_time : `${formatTime(o.expect_at + shift).slice(0, 10)}${o.expect_time.slice(10)}`
       db.prepare('UPDATE orders SET expect_time = ?, appoint_time = ? WHERE order_sn = ?').run(
         expect,
         o.appoint_at === null ? '' : formatTime(o.appoint_at + shift),
         o.order_sn,
       )
-      for (const t of ['settlements SET settled_at = settled_at', 'order_adds SET created_at = created_at', 'order_comments SET created_at = created_at'])
+      for (const t of [
+        'settlements SET settled_at = settled_at',
+        'order_adds SET created_at = created_at',
+        'order_comments SET created_at = created_at',
+      ])
         db.prepare(`UPDATE ${t} + ? WHERE order_sn = ?`).run(shift, o.order_sn)
     }
     const ledgerMax = Number(get('demo_ledger_max'))

@@ -9,6 +9,7 @@ import { measureBuild, type BuildBytes } from './bench/bytes.ts'
 import { hundredPages, lighthouseInterleaved, timeToFirstScreen, timeToTenCards, type LighthouseFigures } from './bench/browser.ts'
 import { measureSandbox, type LoadFigures } from './bench/load.ts'
 import { photoUpload, printPhoto } from './bench/photo.ts'
+import { orderTabCountdowns } from './bench/orderTab.ts'
 
 const root = process.cwd()
 const out = (name: string) => join(root, '.bench', name)
@@ -79,6 +80,7 @@ try {
     await sandboxes.app.hook('seed_orders', { city: '440300', count: 1000 })
     return hundredPages(chrome, url('app'))
   })
+  await part('the order tab with 1000 countdowns', () => orderTabCountdowns(chrome, url('app')))
 } finally {
   await Promise.all(Object.values(sandboxes).map((s) => s.stop()))
 }

@@ -28,7 +28,13 @@ export function orderRoutes(r: Router, { db, publicRoot }: Ctx) {
     const p = v.todo(memberId, body.date, body.page ?? 1)
     return {
       statistics: v.statistics(memberId),
-      list: { data: v.cards(p.rows, memberId, positionOf(body)), last_page: p.last_page, current_page: p.current_page, total: p.total, per_page: p.per_page },
+      list: {
+        data: v.cards(p.rows, memberId, positionOf(body)),
+        last_page: p.last_page,
+        current_page: p.current_page,
+        total: p.total,
+        per_page: p.per_page,
+      },
     }
   })
 
@@ -40,7 +46,13 @@ export function orderRoutes(r: Router, { db, publicRoot }: Ctx) {
       page: body.page ?? 1,
       size: Math.min(PAGE_MAX, body.page_size ?? 10),
     })
-    return { data: v.cards(p.rows, memberId, positionOf(body)), last_page: p.last_page, current_page: p.current_page, total: p.total, per_page: p.per_page }
+    return {
+      data: v.cards(p.rows, memberId, positionOf(body)),
+      last_page: p.last_page,
+      current_page: p.current_page,
+      total: p.total,
+      per_page: p.per_page,
+    }
   })
 
   r.authed('getOrderDetail', ({ body, memberId }) => fresh().detail(memberId, Number(body.offer_id), positionOf(body)))

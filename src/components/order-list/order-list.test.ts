@@ -68,7 +68,11 @@ describe('order cards', () => {
   })
 
   it('the settle countdown starts at the server figure, runs each second and stops at zero', async () => {
-    const w = mount(OrderList, { props: { list: [card({ auto_settle_seconds: 90061 }), card({ offer_info: { id: 13, status_text: { text: '' } }, auto_settle_seconds: 2 })] } })
+    const w = mount(OrderList, {
+      props: {
+        list: [card({ auto_settle_seconds: 90061 }), card({ offer_info: { id: 13, status_text: { text: '' } }, auto_settle_seconds: 2 })],
+      },
+    })
     const counts = () => w.findAll('.kx-countdown').map((c) => c.text())
     expect(counts()).toEqual(['01天01小时01分钟01秒', '00天00小时00分钟02秒'])
     await vi.advanceTimersByTimeAsync(1000)
@@ -88,7 +92,9 @@ describe('order cards', () => {
   })
 
   it('no countdown without a figure', () => {
-    const w = mount(OrderList, { props: { list: [card({ auto_settle_seconds: 0 }), card({ offer_info: { id: 2, status_text: { text: '' } } })] } })
+    const w = mount(OrderList, {
+      props: { list: [card({ auto_settle_seconds: 0 }), card({ offer_info: { id: 2, status_text: { text: '' } } })] },
+    })
     expect(w.find('.kx-olist__count').exists()).toBe(false)
   })
 })

@@ -4,7 +4,8 @@ import type { OrderListCard, StatisticsCell, StatusTab, TodoDate } from '@contra
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The rows of a page that can be drawn; anything else in the answer is left out. */
-export const asCards = (rows: unknown): OrderListCard[] => (Array.isArray(rows) ? (rows.filter(isRecord) as unknown as OrderListCard[]) : [])
+export const asCards = (rows: unknown): OrderListCard[] =>
+  Array.isArray(rows) ? (rows.filter(isRecord) as unknown as OrderListCard[]) : []
 
 /** The offer a card opens; null when the server sent none. */
 export function offerIdOf(card: OrderListCard): number | string | null {
@@ -20,7 +21,8 @@ export const offersVisitTime = (card: OrderListCard) => card.status === 3 || car
 
 export const counterNum = (cell: StatisticsCell) => (typeof cell.num === 'number' && Number.isFinite(cell.num) ? cell.num : 0)
 
-export const asCounters = (cells: unknown): StatisticsCell[] => (Array.isArray(cells) ? (cells.filter(isRecord) as unknown as StatisticsCell[]) : [])
+export const asCounters = (cells: unknown): StatisticsCell[] =>
+  Array.isArray(cells) ? (cells.filter(isRecord) as unknown as StatisticsCell[]) : []
 
 export const asStatusTabs = (tabs: unknown): StatusTab[] => (Array.isArray(tabs) ? (tabs.filter(isRecord) as unknown as StatusTab[]) : [])
 

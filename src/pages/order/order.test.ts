@@ -49,13 +49,24 @@ const day =
       msg: '',
       data: {
         statistics,
-        list: { last_page: pages[date], data: Array.from({ length: 10 }, (_, i) => card(({ today: 1000, tomorrow: 2000, another: 3000 })[date]! + page * 10 + i)) },
+        list: {
+          last_page: pages[date],
+          data: Array.from({ length: 10 }, (_, i) => card({ today: 1000, tomorrow: 2000, another: 3000 }[date]! + page * 10 + i)),
+        },
       },
     })
 
 function open() {
   setActivePinia(createPinia())
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } } })
   const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
     for (const fn of hooks[name]) fn(arg)

@@ -72,7 +72,15 @@ function serve(detail: unknown) {
 }
 
 async function open(query: Record<string, string> = { offer_id: '7' }) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
   for (const fn of hooks.load) fn(query)
   await flushPromises()
@@ -107,7 +115,11 @@ describe('order details: what the server allows', () => {
   it.each([
     ['appoint only', { cancel: false, begin: false, finish: false, appoint: true }, ['提交上门时间']],
     ['begin and finish', { cancel: false, begin: true, finish: true, appoint: false }, ['开始服务', '服务完成']],
-    ['all four, in the fixed order', { cancel: true, begin: true, finish: true, appoint: true }, ['取消报价', '开始服务', '服务完成', '提交上门时间']],
+    [
+      'all four, in the fixed order',
+      { cancel: true, begin: true, finish: true, appoint: true },
+      ['取消报价', '开始服务', '服务完成', '提交上门时间'],
+    ],
     ['no master_op', undefined, []],
     ['a master_op that is not a record', 'yes', []],
   ])('%s', async (_n, master_op, expected) => {
@@ -246,7 +258,11 @@ describe('order details: the steps and their reloads', () => {
     let release!: () => void
     handlers[START] = () => new Promise((r) => (release = () => r(ok([], '已开始服务'))))
     const w = await open()
-    const start = () => w.findAll('.od-actions__btn').find((b) => b.text() === '开始服务')!.trigger('click')
+    const start = () =>
+      w
+        .findAll('.od-actions__btn')
+        .find((b) => b.text() === '开始服务')!
+        .trigger('click')
     await start()
     await start()
     release()
@@ -269,7 +285,11 @@ describe('order details: the steps and their reloads', () => {
     handlers[VERIFY] = () => ({ code: 0, msg: '验证码错误', data: [] })
     await tap(w, '确认')
     expect(popup().isVisible()).toBe(true)
-    expect(popup().findAll('.kx-code-input__cell').map((c) => c.text())).toEqual(expect.arrayContaining(['4', '3', '2', '1']))
+    expect(
+      popup()
+        .findAll('.kx-code-input__cell')
+        .map((c) => c.text()),
+    ).toEqual(expect.arrayContaining(['4', '3', '2', '1']))
     handlers[VERIFY] = () => ok([], '订单已完成')
     await tap(w, '确认')
     expect(sent(VERIFY).map((c) => c.body)).toEqual([
@@ -292,11 +312,17 @@ describe('order details: the steps and their reloads', () => {
     const box = () => w.find('.od-note-popup')
     expect(box().text()).toContain('加价金额：￥50.00')
     expect((box().find('textarea').element as HTMLTextAreaElement).value).toBe('多装一米管')
-    expect(box().findAll('.my-up-img__cell img').map((i) => i.attributes('src'))).toEqual(['http://s/a.jpg', 'http://s/b.jpg'])
+    expect(
+      box()
+        .findAll('.my-up-img__cell img')
+        .map((i) => i.attributes('src')),
+    ).toEqual(['http://s/a.jpg', 'http://s/b.jpg'])
     await box().find('textarea').setValue('多装一米管，加固支架')
     handlers[NOTE] = () => new TypeError('Failed to fetch')
     await tap(w, '确认')
-    expect(sent(NOTE).map((c) => c.body)).toEqual([expect.objectContaining({ record_id: 31, info: '多装一米管，加固支架', images: '11,12' })])
+    expect(sent(NOTE).map((c) => c.body)).toEqual([
+      expect.objectContaining({ record_id: 31, info: '多装一米管，加固支架', images: '11,12' }),
+    ])
     await tap(w, '加价备注')
     expect((box().find('textarea').element as HTMLTextAreaElement).value).toBe('多装一米管，加固支架')
     handlers[NOTE] = () => ok([], '保存成功')

@@ -33,15 +33,24 @@ const card = (id: number) => ({
   is_settle: 0,
 })
 /** Every order has the number in its title; a search keeps the ones containing the text. */
-const orders = (n: number) =>
-  (({ page, search }: Body) => {
+const orders =
+  (n: number) =>
+  ({ page, search }: Body) => {
     const all = Array.from({ length: n }, (_, i) => card(i + 1)).filter((c) => !search || c.category.title.includes(search))
     return Promise.resolve({ code: 1, msg: '', data: { data: all.slice((page - 1) * 10, page * 10), last_page: 1 } })
-  })
+  }
 
 async function open(query: Record<string, string> = {}) {
   setActivePinia(createPinia())
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
   const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
     for (const fn of hooks[name]) fn(arg)

@@ -1,0 +1,10 @@
+// Every picture we draw ourselves; `scripts/draw-assets.ts` turns this table into the files under public/static/.
+import { badges } from './badges'
+import { icons } from './icons'
+import { scenes } from './scenes'
+import { shell } from './shell'
+import type { Picture } from './draw'
+
+export type { Picture } from './draw'
+
+export const pictures: Picture[] = [...shell, ...icons, ...badges, ...scenes]

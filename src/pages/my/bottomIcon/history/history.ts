@@ -1,0 +1,64 @@
+// The order history pages by the server's last_page: the footer says whether more can come.
+import { shallowRef } from 'vue'
+import type { ApiResponse } from '@contract/wire'
+import type { HistoryEntry } from '@contract/order'
+
+export type HistoryFooter = 'loadmore' | 'loading' | 'nomore'
+
+export const footerTexts: Record<HistoryFooter, string> = {
+  loadmore: '上拉加载更多',
+  loading: '正在加载...',
+  nomore: '没有更多了',
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const whole = (v: unknown, fallback: number) => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>>) {
+  const list = shallowRef<HistoryEntry[]>([])
+  const page = shallowRef(1)
+  const last_page = shallowRef(1)
+  const total = shallowRef<number | undefined>(undefined)
+  const loadmore = shallowRef<HistoryFooter>('loadmore')
+  const loaded = shallowRef(false)
+  let busy = false
+
+  async function load(next: boolean) {
+    if (busy) return
+    const before = { page: page.value, loadmore: loadmore.value }
+    if (next) {
+      if (page.value >= last_page.value) {
+        loadmore.value = 'nomore'
+        return
+      }
+      page.value += 1
+      loadmore.value = 'loading'
+    } else page.value = 1
+    busy = true
+    let res: ApiResponse<unknown> | null = null
+    try {
+      res = await fetch(page.value)
+    } catch {
+      res = null
+    }
+    busy = false
+    loaded.value = true
+    const data = res && res.code === 1 && isRecord(res.data) ? res.data : null
+    if (!data) {
+      // The page did not come: the next reach of the bottom asks for it again.
+      page.value = before.page
+      loadmore.value = before.loadmore === 'loading' ? 'loadmore' : before.loadmore
+      return
+    }
+    total.value = whole(data.total, total.value ?? 0)
+    last_page.value = whole(data.last_page, 1)
+    const rows = Array.isArray(data.data) ? (data.data.filter(isRecord) as unknown as HistoryEntry[]) : []
+    list.value = next ? [...list.value, ...rows] : rows
+    loadmore.value = last_page.value <= page.value ? 'nomore' : 'loadmore'
+  }
+
+  return { list, page, last_page, total, loadmore, loaded, firstPage: () => load(false), nextPage: () => load(true) }
+}
