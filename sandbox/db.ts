@@ -3,7 +3,6 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seed } from './seed.ts'
-import { distanceKm } from './geo.ts'
 
 export type Db = Database.Database
 
@@ -16,12 +15,6 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) rebuild(db)
-  // Lets the hall sort and filter by distance inside the query; orders without a position give NULL.
-  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
-      ? distanceKm(...([lat1, lng1, lat2, lng2] as [number, number, number, number]))
-      : null,
-  )
   return db
 }
 

@@ -176,12 +176,16 @@ export function hallPage(db: Db, q: HallQuery) {
   inList('order_type', q.types)
   inList('is_urgent', q.urgent)
 
-  const km = q.here ? 'distance_km(?, ?, latitude, longitude)' : 'NULL'
-  const kmArgs = q.here ? [q.here.lat, q.here.lng] : []
+  // The great-circle distance of geo.ts worked out by the database, so the order never leaves it.
+  const km = q.here
+    ? '12742 * asin(min(1, sqrt(power(sin(radians(latitude - ?) / 2), 2) + ? * cos(radians(latitude)) * power(sin(radians(longitude - ?) / 2), 2))))'
+    : 'NULL'
+  const kmArgs = q.here ? [q.here.lat, Math.cos((q.here.lat * Math.PI) / 180), q.here.lng] : []
   if (q.here && q.radiusKm > 0) {
     // The box keeps the exact distance from being worked out for orders far outside it.
     const dLat = q.radiusKm / 111
-    const dLng = q.radiusKm / (111 * Math.max(0.01, Math.cos((q.here.lat * Math.PI) / 180)))
+    // A degree of longitude is shortest at the box's edge farthest from the equator.
+    const dLng = q.radiusKm / (111 * Math.max(0.01, Math.cos((Math.min(90, Math.abs(q.here.lat) + dLat) * Math.PI) / 180)))
     add(
       'latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?',
       q.here.lat - dLat,

@@ -10,6 +10,7 @@ import { hundredPages, lighthouseInterleaved, timeToFirstScreen, timeToTenCards,
 import { measureSandbox, type LoadFigures } from './bench/load.ts'
 import { photoUpload, printPhoto } from './bench/photo.ts'
 import { orderTabCountdowns } from './bench/orderTab.ts'
+import { aftercareBench } from './bench/aftercare.ts'
 
 const root = process.cwd()
 const out = (name: string) => join(root, '.bench', name)
@@ -81,6 +82,7 @@ try {
     return hundredPages(chrome, url('app'))
   })
   await part('the order tab with 1000 countdowns', () => orderTabCountdowns(chrome, url('app')))
+  await part('the aftercare screens', () => aftercareBench(chrome, url('app'), apps.app.dir))
 } finally {
   await Promise.all(Object.values(sandboxes).map((s) => s.stop()))
 }

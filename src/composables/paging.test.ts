@@ -98,10 +98,13 @@ function server() {
   return { calls, fetch, pages: () => calls.map((c) => c.body.page) }
 }
 
+type Paged = ReturnType<typeof usePagedList<Row>>
+type Server = ReturnType<typeof server>
+
 const tall = (): ScrollMetrics => ({ scrollTop: 0, clientHeight: 664, scrollHeight: 5000 })
 
 describe('usePagedList', () => {
-  it('sends the whole paging record with the filters as the body', async () => {
+  it('sends the whole paging record with the filters as the body', () => {
     const s = server()
     const p = usePagedList<Row>({ fetch: s.fetch, filters: { status: 3 }, viewport: tall })
     void p.firstPage({ search: '空调' })
@@ -109,10 +112,10 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['an older first page', (p: ReturnType<typeof usePagedList<Row>>) => void p.firstPage()],
+    ['an older first page', (p: Paged) => void p.firstPage()],
     [
       'an older next page',
-      async (p: ReturnType<typeof usePagedList<Row>>, s: ReturnType<typeof server>) => {
+      async (p: Paged, s: Server) => {
         void p.firstPage()
         await s.calls[0].answer(ok(rows(10)))
         void p.nextPage()

@@ -1,0 +1,142 @@
+// Aftercare screens under load: the refund list with a thousand running countdowns (main-thread busy
+// time per second, JS heap), a message whose HTML body is 200 KB (answer to text shown at 4x CPU
+// throttling), and whether the HTML sanitiser stays out of the first screen.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, devices, type Page } from 'playwright-core'
+import { firstScreenKeys, type Manifest } from './bytes.ts'
+
+const CARDS = 1000
+const WINDOW_MS = 5000
+const GOAL_BUSY = 150
+const GOAL_SHOWN_MS = 150
+const BODY_KB = 200
+
+export interface AftercareFigures {
+  cards: number
+  busyMsPerSec: number
+  heapMb: number
+  shownMs: number
+  sanitizerInFirstScreen: boolean
+}
+
+const card = (i: number) => ({
+  order_sn: `SN${i}`,
+  status: 9,
+  offer_info: { id: i, status_text: { text: '退款待处理', desc: '' } },
+  category: { title: '空调安装' },
+  order_type: 'bid',
+  is_urgent: i % 3 === 0 ? 1 : 0,
+  items: [{ name: '格力 1.5匹 变频挂机', num: 1, note: '', images: [], service: { title: '新机安装' } }],
+  address_name: '桃园路前海花园小区',
+  address: '深圳市南山区桃园路前海花园',
+  address_detail: '3栋1201',
+  addressee_name: '孙先生',
+  addressee_telphone: '15219926494',
+  expect_time: '2026-12-23 09:00-11:00',
+  is_settle: 0,
+  status_text: '退款待处理',
+  add_amount: '0.00',
+  pay_amount: '210.00',
+  auto_refund_seconds: 170000 + i,
+})
+
+async function phonePage(executablePath: string) {
+  const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] })
+  const { defaultBrowserType: _d, ...profile } = devices['iPhone 13']
+  return { browser, page: await (await browser.newContext(profile)).newPage() }
+}
+
+async function weigh(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value
+  const before = await busy()
+  await page.waitForTimeout(WINDOW_MS)
+  const after = await busy()
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  return { busyMsPerSec: ((after - before) * 1000) / (WINDOW_MS / 1000), heapMb: heap / 1048576 }
+}
+
+async function refundList(executablePath: string, appUrl: string) {
+  const { browser, page } = await phonePage(executablePath)
+  try {
+    await page.route('**/index.php/store/order/get_list', (route) => {
+      const { page: p = 1 } = JSON.parse(route.request().postData() || '{}')
+      const data = Array.from({ length: 10 }, (_, i) => card((p - 1) * 10 + i + 1))
+      return route.fulfill({ json: { code: 1, msg: '', data: { data, last_page: CARDS / 10 } } })
+    })
+    await page.goto(`${appUrl}#/packageB/pages/userRefund/index`)
+    const screen = 'section[data-route="/packageB/pages/userRefund/index"]'
+    for (let n = 10; n <= CARDS; n += 10) {
+      await page.waitForFunction(([sel, want]) => document.querySelectorAll(sel).length >= want, [`${screen} .kx-refund`, n] as const, {
+        timeout: 15000,
+      })
+      if (n < CARDS) await page.locator(`${screen} .kx-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    return { cards: await page.locator(`${screen} .kx-refund`).count(), ...(await weigh(page)) }
+  } finally {
+    await browser.close()
+  }
+}
+
+/** From the answer's last byte to the body's last words on screen, in the page's own clock. */
+async function bigMessage(executablePath: string, appUrl: string) {
+  const { browser, page } = await phonePage(executablePath)
+  try {
+    const para = '<p>平台通知：请各位师傅规范上门服务，按时提交上门时间，服务完成后上传验收照片并向客户索取验证码。<b>谢谢配合</b></p>'
+    const body = para.repeat(Math.ceil((BODY_KB * 1024) / Buffer.byteLength(para))) + '<p id="end">通知结束</p>'
+    await page.route('**/index.php/message/index/detail', (route) =>
+      route.fulfill({
+        json: { code: 1, msg: '', data: { type: '平台通知', create_time: '2026-12-23 09:00', content: body, msg_type: '' } },
+      }),
+    )
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shown?: number }
+      // The frame that first paints the body's last paragraph.
+      new MutationObserver((_m, obs) => {
+        if (document.getElementById('end')) {
+          obs.disconnect()
+          requestAnimationFrame(() => (w.__shown = performance.now()))
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${appUrl}#/pages/my/bottomIcon/msg/msgDetail?type=message&id=1`)
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 30000 })
+    return await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/message/index/detail')) as PerformanceResourceTiming
+      return (window as unknown as { __shown: number }).__shown - answer.responseEnd
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
+function sanitizerInFirstScreen(distDir: string) {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  const first = firstScreenKeys(manifest, readFileSync(join(distDir, 'index.html'), 'utf8'))
+  return [...first].some((k) => /dompurify|sanitize/i.test(k) || /DOMPurify/.test(readFileSync(join(distDir, manifest[k].file), 'utf8')))
+}
+
+/** Measures and prints; the app is served at `appUrl` from `distDir`. */
+export async function aftercareBench(executablePath: string, appUrl: string, distDir: string): Promise<AftercareFigures> {
+  const list = await refundList(executablePath, appUrl)
+  const shownMs = await bigMessage(executablePath, appUrl)
+  const f = { ...list, shownMs, sanitizerInFirstScreen: sanitizerInFirstScreen(distDir) }
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+  console.log(`\nAftercare screens`)
+  console.log(
+    `  refund list, ${f.cards} cards with running countdowns: ${f.busyMsPerSec.toFixed(0)} ms/s busy, ${f.heapMb.toFixed(1)} MB heap`,
+  )
+  console.log(`    goal <= ${GOAL_BUSY} ms/s: ${met(f.busyMsPerSec <= GOAL_BUSY)}`)
+  console.log(`  message detail with a ${BODY_KB} KB body at 4x CPU: ${f.shownMs.toFixed(0)} ms from the answer to the text shown`)
+  console.log(`    goal <= ${GOAL_SHOWN_MS} ms: ${met(f.shownMs <= GOAL_SHOWN_MS)}`)
+  console.log(`  HTML sanitiser outside the first screen: ${met(!f.sanitizerInFirstScreen)}`)
+  return f
+}
