@@ -2,7 +2,7 @@
 // stays hidden until an order is his. The hall, the order screens, refunds and history share it.
 import type { Db } from './db.ts'
 import { yuan } from './members.ts'
-import { distanceText } from './geo.ts'
+import { distanceKm, distanceText } from './geo.ts'
 import { categories } from './hallData.ts'
 import { orderStatusDesc, orderStatusText } from '../contract/order.ts'
 
@@ -176,30 +176,36 @@ export function hallPage(db: Db, q: HallQuery) {
   inList('order_type', q.types)
   inList('is_urgent', q.urgent)
 
-  // The great-circle distance of geo.ts worked out by the database, so the order never leaves it.
-  const km = q.here
-    ? '12742 * asin(min(1, sqrt(power(sin(radians(latitude - ?) / 2), 2) + ? * cos(radians(latitude)) * power(sin(radians(longitude - ?) / 2), 2))))'
-    : 'NULL'
-  const kmArgs = q.here ? [q.here.lat, Math.cos((q.here.lat * Math.PI) / 180), q.here.lng] : []
-  if (q.here && q.radiusKm > 0) {
-    // The box keeps the exact distance from being worked out for orders far outside it.
-    const dLat = q.radiusKm / 111
-    // A degree of longitude is shortest at the box's edge farthest from the equator.
-    const dLng = q.radiusKm / (111 * Math.max(0.01, Math.cos((Math.min(90, Math.abs(q.here.lat) + dLat) * Math.PI) / 180)))
-    add(
-      'latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?',
-      q.here.lat - dLat,
-      q.here.lat + dLat,
-      q.here.lng - dLng,
-      q.here.lng + dLng,
-    )
-    add(`${km} <= ?`, ...kmArgs, q.radiusKm)
-  }
+  // Nearness as the dot product of the two points on the unit sphere: it falls as the great-circle
+  // distance grows, so it orders and bounds exactly as the distance would.
+  const near = q.here ? 'pos_x * ? + pos_y * ? + pos_z * ?' : 'NULL'
+  const nearArgs = q.here ? unitPoint(q.here.lat, q.here.lng) : []
+  if (q.here && q.radiusKm > 0) add(`${near} >= ?`, ...nearArgs, Math.cos(q.radiusKm / EARTH_RADIUS_KM))
   const filter = where.join(' AND ')
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${filter}`).get(...args) as { n: number }).n
-  const order = q.here ? 'km IS NULL, km, created_at DESC, order_sn' : 'created_at DESC, order_sn'
-  const rows = db
-    .prepare(`SELECT *, ${km} AS km FROM orders WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...kmArgs, ...args, q.size, (q.page - 1) * q.size) as (OrderRow & { km: number | null })[]
+  // Sort the keys alone, then read the page's rows whole.
+  const order = q.here ? 'near IS NULL, near DESC, created_at DESC, order_sn' : 'created_at DESC, order_sn'
+  const sns = db
+    .prepare(`SELECT order_sn, ${near} AS near FROM orders WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...nearArgs, ...args, q.size, (q.page - 1) * q.size) as string[]
+  const bySn = new Map(
+    (sns.length
+      ? (db.prepare(`SELECT * FROM orders WHERE order_sn IN (${sns.map(() => '?').join(',')})`).all(...sns) as OrderRow[])
+      : []
+    ).map((o) => [o.order_sn, o]),
+  )
+  const rows = sns.map((sn) => {
+    const o = bySn.get(sn)!
+    const km = q.here && o.latitude !== null && o.longitude !== null ? distanceKm(q.here.lat, q.here.lng, o.latitude, o.longitude) : null
+    return { ...o, km }
+  })
   return { rows, total }
+}
+
+const EARTH_RADIUS_KM = 6371
+
+function unitPoint(lat: number, lng: number) {
+  const [φ, λ] = [(lat * Math.PI) / 180, (lng * Math.PI) / 180]
+  return [Math.cos(φ) * Math.cos(λ), Math.cos(φ) * Math.sin(λ), Math.sin(φ)]
 }

@@ -118,6 +118,11 @@ CREATE TABLE orders (
   address_detail TEXT NOT NULL DEFAULT '',
   latitude REAL,
   longitude REAL,
+  -- The position as a point on the unit sphere: the nearer an order, the larger the dot product of
+  -- its point with the master's, so the hall sorts by distance with arithmetic alone.
+  pos_x REAL GENERATED ALWAYS AS (cos(radians(latitude)) * cos(radians(longitude))) STORED,
+  pos_y REAL GENERATED ALWAYS AS (cos(radians(latitude)) * sin(radians(longitude))) STORED,
+  pos_z REAL GENERATED ALWAYS AS (sin(radians(latitude))) STORED,
   contact_name TEXT NOT NULL DEFAULT '',
   contact_mobile TEXT NOT NULL DEFAULT '',
   addressee_name TEXT NOT NULL DEFAULT '',
