@@ -93,7 +93,8 @@ export default defineConfig({
   plugins: [
     contentSecurity(),
     vantIconLite(),
-    vue(),
+    // Every component is written with <script setup>: the Options API's code never ships.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(),
     stylesheetAfterSplash(),

@@ -46,13 +46,14 @@ export const BankCard = Type.Object({
 export type BankCard = Static<typeof BankCard>
 
 /** Kinds of ledger entries; 8 is an order's settlement, which opens its breakdown. */
-export const LedgerCate = { recharge: 1, withdrawal: 2, payment: 3, referral: 5, settlement: 8, refund: 9 } as const
+export const LedgerCate = { recharge: 1, withdrawal: 2, payment: 3, withdrawalReturn: 4, referral: 5, settlement: 8, refund: 9 } as const
 export type LedgerCate = (typeof LedgerCate)[keyof typeof LedgerCate]
 
 export const ledgerCateText: Record<LedgerCate, string> = {
   1: '余额充值',
   2: '余额提现',
   3: '余额支付',
+  4: '提现退回',
   5: '直推收益',
   8: '订单结算',
   9: '订单退款',
@@ -62,7 +63,15 @@ export const ledgerCateText: Record<LedgerCate, string> = {
 export const LedgerFilter = Type.Union([Type.Literal('all'), Type.Literal('recharge'), Type.Literal('commission')])
 export type LedgerFilter = Static<typeof LedgerFilter>
 export const ledgerFilterCates: Record<LedgerFilter, readonly LedgerCate[]> = {
-  all: [LedgerCate.recharge, LedgerCate.withdrawal, LedgerCate.payment, LedgerCate.referral, LedgerCate.settlement, LedgerCate.refund],
+  all: [
+    LedgerCate.recharge,
+    LedgerCate.withdrawal,
+    LedgerCate.payment,
+    LedgerCate.withdrawalReturn,
+    LedgerCate.referral,
+    LedgerCate.settlement,
+    LedgerCate.refund,
+  ],
   recharge: [LedgerCate.recharge],
   // A refund takes back an order's income, so it counts against the earnings.
   commission: [LedgerCate.referral, LedgerCate.settlement, LedgerCate.refund],
@@ -118,6 +127,42 @@ export const PayReply = Type.Object({
   payParams: Type.Optional(Type.Union([Type.String(), Type.Record(Type.String(), Type.Unknown())])),
 })
 export type PayReply = Static<typeof PayReply>
+
+/**
+ * The sandbox's own payment order inside `payParams`: WeChat gets a record, Alipay an order text
+ * ("key=value&…"); both carry the payment number, the amount in yuan and what is paid for. The sandbox
+ * payment sheet shows these and reports the tester's choice for `pay_no`.
+ */
+export interface SandboxPayOrder {
+  pay_no: string
+  amount: string
+  subject: string
+}
+
+/** The sandbox order in a `payParams` (record, JSON text or Alipay order text); null when it is not one. */
+export function sandboxPayOrder(payParams: unknown): SandboxPayOrder | null {
+  let rec: Record<string, unknown> | null = null
+  if (payParams && typeof payParams === 'object') rec = payParams as Record<string, unknown>
+  else if (typeof payParams === 'string') {
+    const text = payParams.trim()
+    if (text.startsWith('{')) {
+      try {
+        rec = JSON.parse(text) as Record<string, unknown>
+      } catch {
+        return null
+      }
+    } else {
+      const q = new URLSearchParams(text)
+      rec = { pay_no: q.get('out_trade_no'), amount: q.get('total_amount'), subject: q.get('subject') }
+    }
+  }
+  if (!rec || typeof rec.pay_no !== 'string' || !rec.pay_no) return null
+  return { pay_no: rec.pay_no, amount: String(rec.amount ?? ''), subject: String(rec.subject ?? '') }
+}
+
+/** What the sandbox payment sheet reports, and the states a payment order can be in. */
+export type SandboxPayResult = 'success' | 'fail' | 'cancel'
+export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'cancelled' | 'closed'
 
 export const LogoffReason = Type.Object({ id: Type.Integer(), name: Type.String() })
 export type LogoffReason = Static<typeof LogoffReason>

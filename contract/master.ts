@@ -64,7 +64,8 @@ export const ApplyBody = body({
   name: Text(30, 1),
   sex: Sex,
   mobile: Mobile,
-  id_card: Text(20, 1),
+  // Loose cap: the server judges the number's shape and check digit and says what is wrong.
+  id_card: Text(40, 1),
   id_frontend: IdList,
   id_backend: IdList,
   region: RegionCode,

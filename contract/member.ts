@@ -12,21 +12,22 @@ export const VipLevel = Type.Object({
   can_upgrade: Type.Boolean(),
 })
 
-/** One note of the first log-off step: what cancelling the account means. */
-export const LogOffTip = Type.Object({ title: Type.String(), content: Type.String() })
+/** The notes of the first log-off step: what cancelling the account means, one text each. */
+export const LogOffTips = Type.Object({ list: Type.Array(Type.String()) })
 
 export const memberOps = {
   material: { path: endpoints.material, body: body(), reply: Material },
-  // The settings screen sends its whole form; fields it leaves empty arrive as "".
+  // The settings screen sends its whole form; fields it leaves empty arrive as "". The caps are loose:
+  // the server's own checks of the nickname and introduction answer in words.
   changeInfo: {
     path: endpoints.changeInfo,
     body: body({
       avatar: Type.Optional(Type.Union([Id, Text(200)])),
-      name: Type.Optional(Text(30)),
+      name: Type.Optional(Text(100)),
       sex: Type.Optional(Text(10)),
       birthday: Type.Optional(TimeText),
       mobile: Type.Optional(Text(20)),
-      sign: Type.Optional(Text(50)),
+      sign: Type.Optional(Text(200)),
       avatar_path: Type.Optional(Text(500)),
       sex_text: Type.Optional(Text(10)),
     }),
@@ -39,10 +40,11 @@ export const memberOps = {
     body: body({ oldpass: Type.Optional(Password), loginpass: Password, quepass: Password, code: Type.Optional(SmsCode) }),
     reply: Nothing,
   },
-  // A new payment password is confirmed by an SMS code of type "trade".
+  // A new payment password is confirmed by an SMS code of type "trade"; the second entry comes as
+  // `re_trade_pwd` (or `quepass`, as the login password's form names it).
   setTradePass: {
     path: endpoints.setTradePass,
-    body: body({ code: SmsCode, trade_pwd: Text(6), quepass: Text(6) }),
+    body: body({ code: SmsCode, trade_pwd: Text(6), re_trade_pwd: Type.Optional(Text(6)), quepass: Type.Optional(Text(6)) }),
     reply: Nothing,
   },
   bindMobile: { path: endpoints.bindMobile, body: body({ mobile: Mobile, code: SmsCode }), reply: Nothing },
@@ -52,10 +54,11 @@ export const memberOps = {
     reply: Nothing,
   },
   getVip: { path: endpoints.getVip, body: body(), reply: Type.Array(VipLevel) },
-  logOffTips: { path: endpoints.logOffTips, body: body(), reply: Type.Array(LogOffTip) },
+  logOffTips: { path: endpoints.logOffTips, body: body(), reply: LogOffTips },
+  // The chosen reason (or "其他" with the master's own words) and an SMS code of type "modify".
   logOff: {
     path: endpoints.logOff,
-    body: body({ reason: Type.Optional(Text(100)), content: Type.Optional(Text(300)) }),
+    body: body({ reason: Text(100), remark: Type.Optional(Text(300)), code: SmsCode }),
     reply: Nothing,
   },
 } satisfies Record<string, Op>

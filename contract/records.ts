@@ -73,6 +73,8 @@ export const Conf = Type.Object({
   service_phone: Type.String(),
   service_time: Type.String(),
   order_choose_tips: Type.String(),
+  /** "sandbox": WeChat Pay and Alipay orders are the sandbox's own, settled by its payment sheet. */
+  payment: Type.Optional(Type.Literal('sandbox')),
 })
 export type Conf = Static<typeof Conf>
 

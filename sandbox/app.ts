@@ -23,6 +23,10 @@ import { hookRoutes } from './routes/hooks.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { messageRoutes } from './routes/message.ts'
 import { aftercareRoutes, startRefundTimer } from './routes/aftercare.ts'
+import { accountRoutes } from './routes/account.ts'
+import { financeRoutes } from './routes/finance.ts'
+import { masterRoutes } from './routes/master.ts'
+import { paymentRoutes } from './routes/payment.ts'
 import { createRouter, type Ctx } from './router.ts'
 
 export { API_PREFIX, loginLost, type Ctx, type Router } from './router.ts'
@@ -142,6 +146,10 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   messageRoutes(router, ctx)
   aftercareRoutes(router, ctx)
   orderRoutes(router, ctx)
+  accountRoutes(router, ctx)
+  financeRoutes(router, ctx)
+  masterRoutes(router, ctx)
+  paymentRoutes(router, ctx)
   hookRoutes(app, ctx)
 
   await uploadRoutes(app, ctx)

@@ -15,11 +15,21 @@ const { positionals, values } = parseArgs({
     content: { type: 'string' },
     agree: { type: 'boolean' },
     unpaid: { type: 'boolean' },
+    approve: { type: 'boolean' },
+    reject: { type: 'string' },
     url: { type: 'string', default: process.env.SANDBOX_URL || `http://127.0.0.1:${process.env.PORT || 8787}` },
   },
 })
 
 const num = (v: string | undefined) => (v === undefined ? undefined : Number(v))
+
+function decision() {
+  if (!!values.approve === (values.reject !== undefined)) {
+    console.error('请用 --approve 通过，或用 --reject "理由" 驳回')
+    process.exit(2)
+  }
+  return { mobile: values.mobile, approve: values.approve === true, reason: values.reject }
+}
 
 const commands: Record<string, () => Promise<unknown>> = {
   async push() {
@@ -68,6 +78,14 @@ const commands: Record<string, () => Promise<unknown>> = {
   async announce() {
     return post('/__sandbox/announce', { name: values.title, detail: values.content ?? '' })
   },
+  // The staff decide a real-name application: `review --mobile 13800000003 --approve | --reject 理由`.
+  async review() {
+    return post('/__sandbox/review_application', decision())
+  },
+  // The staff decide a log-off request: `logoff-review --mobile 13800000003 --approve | --reject 理由`.
+  async 'logoff-review'() {
+    return post('/__sandbox/review_logoff', decision())
+  },
 }
 
 async function post(path: string, body: unknown) {
@@ -91,7 +109,8 @@ if (!run) {
       ' | appraise --order SN [--images 12] [--content 评价] | announce --title 标题 --content HTML' +
       ' | accept --mobile 13800000001 [--order SN] [--unpaid] | pay --order SN' +
       ' | add-price --mobile 13800000001 [--order SN] [--money 50] | discount --order SN [--money 10] [--title 名称]' +
-      ' | code --mobile 13800000001 [--order SN]',
+      ' | code --mobile 13800000001 [--order SN]' +
+      ' | review --mobile 13800000003 --approve|--reject 理由 | logoff-review --mobile 13800000003 --approve|--reject 理由',
   )
   process.exit(2)
 }

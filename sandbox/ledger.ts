@@ -73,3 +73,45 @@ export const earningsSince = (db: Db, memberId: number, since: number) =>
       .prepare('SELECT COALESCE(SUM(num_cents), 0) AS n FROM ledger WHERE member_id = ? AND cate IN (?, ?) AND created_at >= ?')
       .get(memberId, LedgerCate.settlement, LedgerCate.referral, since) as { n: number }
   ).n
+
+/**
+ * An amount the master typed, in whole cents: positive, at most two decimals. `what` names the action
+ * in the messages ("提现", "充值").
+ */
+export function amountCents(value: unknown, what: string): number {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  if (!text) throw new Refusal(`请输入${what}金额`)
+  const m = /^(\d{1,9})(?:\.(\d+))?$/.exec(text)
+  if (!m) throw new Refusal(`请输入正确的${what}金额`)
+  if ((m[2] ?? '').length > 2) throw new Refusal(`${what}金额最多保留两位小数`)
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  if (cents <= 0) throw new Refusal(`${what}金额须大于0`)
+  return cents
+}
+
+/** Rows of the records screen per page; the client sends no page size. */
+export const MONTH_PAGE_SIZE = 15
+
+/** A local month "YYYY-MM" as the seconds [from, to). */
+export function monthRange(month: string): [number, number] {
+  const [y, m] = month.split('-').map(Number)
+  return [new Date(y, m - 1, 1).getTime() / 1000, new Date(y, m, 1).getTime() / 1000]
+}
+
+/** One page of a month's entries of the given kinds, newest first, with the month's money in and out. */
+export function monthEntries(db: Db, memberId: number, month: string, cates: readonly number[], page: number) {
+  const [from, to] = monthRange(month)
+  const kinds = cates.map(() => '?').join(',')
+  const where = `member_id = ? AND created_at >= ? AND created_at < ? AND cate IN (${kinds})`
+  const args = [memberId, from, to, ...cates]
+  const sums = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN num_cents > 0 THEN num_cents END), 0) AS inc,
+         COALESCE(SUM(CASE WHEN num_cents < 0 THEN -num_cents END), 0) AS outc FROM ledger WHERE ${where}`,
+    )
+    .get(...args) as { n: number; inc: number; outc: number }
+  const rows = db
+    .prepare(`SELECT * FROM ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, MONTH_PAGE_SIZE, (page - 1) * MONTH_PAGE_SIZE) as LedgerRow[]
+  return { total: sums.n, inCents: sums.inc, outCents: sums.outc, lastPage: Math.max(1, Math.ceil(sums.n / MONTH_PAGE_SIZE)), rows }
+}

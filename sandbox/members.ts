@@ -20,6 +20,7 @@ export interface MemberRow {
   agent_region_code: string | null
   balance_cents: number
   earnest_cents: number
+  cancelled_at?: number | null
 }
 
 export const yuan = (cents: number) => (cents / 100).toFixed(2)

@@ -209,7 +209,7 @@ export function startService(db: Db, memberId: number, sn: string, at = now()) {
 }
 
 /** Upload ids of this master that exist, in the order given; anything else refuses the step. */
-function ownPictures(db: Db, memberId: number, ids: (string | number)[]) {
+export function ownPictures(db: Db, memberId: number, ids: (string | number)[]) {
   const list = [...new Set(ids.map((v) => Number(v)))]
   if (list.some((n) => !Number.isSafeInteger(n) || n <= 0)) throw new Refusal('图片不存在，请重新上传')
   if (!list.length) return list

@@ -29,7 +29,9 @@ CREATE TABLE members (
   agent_region_code TEXT REFERENCES regions(code),
   balance_cents INTEGER NOT NULL DEFAULT 0,
   earnest_cents INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- set once the platform has approved the master's log-off: he can no longer sign in
+  cancelled_at INTEGER
 );
 
 CREATE TABLE sessions (
@@ -203,7 +205,7 @@ CREATE TABLE help_articles (
 CREATE TABLE ledger (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
-  -- 1 recharge, 2 withdrawal, 3 payment, 5 referral, 8 an order's settlement
+  -- 1 recharge, 2 withdrawal, 3 payment, 4 a refused withdrawal returned, 5 referral, 8 an order's settlement, 9 refund
   cate INTEGER NOT NULL,
   -- signed: positive is money in
   num_cents INTEGER NOT NULL,
@@ -283,3 +285,136 @@ CREATE TABLE refunds (
 );
 CREATE INDEX refunds_order ON refunds(order_sn, id);
 CREATE INDEX refunds_due ON refunds(status, deadline_at);
+
+-- Real-name applications, one per master. status: 'checking' under review, 'checked' approved,
+-- 'reject' rejected (reject_reason says why). skills are category ids, certs upload ids, joined by ",".
+CREATE TABLE applications (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL UNIQUE REFERENCES members(id),
+  status TEXT NOT NULL,
+  reject_reason TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL,
+  sex TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  id_card TEXT NOT NULL,
+  region_code TEXT NOT NULL REFERENCES regions(code),
+  skills TEXT NOT NULL,
+  id_frontend INTEGER NOT NULL REFERENCES uploads(id),
+  id_backend INTEGER NOT NULL REFERENCES uploads(id),
+  certs TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+-- Requests to cancel an account. status: 'checking' until the staff decide, then 'approved' or 'rejected'.
+CREATE TABLE logoff_requests (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  reason TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL,
+  reject_reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE INDEX logoff_requests_member ON logoff_requests(member_id, id);
+
+-- The accounts a master withdraws to, one of each kind ('alipay', 'wechat', 'bank').
+CREATE TABLE cash_accounts (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  kind TEXT NOT NULL,
+  account TEXT NOT NULL,
+  real_name TEXT NOT NULL,
+  bank_name TEXT NOT NULL DEFAULT '',
+  -- the mobile the bank knows for the card
+  mobile TEXT NOT NULL DEFAULT '',
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, kind)
+);
+
+-- The payment password, hashed like login passwords; wrong tries in a row lock it for a while.
+CREATE TABLE trade_passwords (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  salt TEXT NOT NULL,
+  hash TEXT NOT NULL,
+  fails INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL
+);
+
+-- Withdrawals from the balance ('balance': the amount is held by a ledger entry at once and booked
+-- back if the payout is refused) or of the whole deposit ('earnest': taken off members.earnest_cents).
+-- status: 'pending' until the platform pays out ('paid') or refuses ('refused', reason says why).
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  source TEXT NOT NULL,
+  method TEXT NOT NULL,
+  -- the account as it was when asked, so a later change of the binding does not redirect it
+  account TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  ledger_id INTEGER REFERENCES ledger(id),
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE INDEX withdrawals_member ON withdrawals(member_id, status);
+
+-- The deposit amounts offered.
+CREATE TABLE deposit_levels (
+  id INTEGER PRIMARY KEY,
+  money_cents INTEGER NOT NULL,
+  is_recom INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL
+);
+
+-- Payment orders of the pay screen: a recharge or a deposit. From the balance they are paid at once;
+-- WeChat Pay and Alipay ones wait ('pending') until the payment service reports, and settle once:
+-- 'paid', 'failed', 'cancelled', or 'closed' when a newer deposit order replaced them.
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  pay_no TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  target_type TEXT NOT NULL,
+  -- the master himself for a recharge, the deposit level for a deposit
+  target_id INTEGER NOT NULL,
+  pay_type TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+CREATE INDEX payments_member ON payments(member_id, status);
+
+-- Each master's invitation code and the master whose code he signed up with (his direct inviter).
+CREATE TABLE invitations (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  regcode TEXT NOT NULL UNIQUE,
+  inviter_id INTEGER REFERENCES members(id),
+  joined_at INTEGER NOT NULL
+);
+CREATE INDEX invitations_inviter ON invitations(inviter_id, joined_at);
+
+-- Direct referral earnings: what a team member's work brought the master who invited him.
+CREATE TABLE team_earnings (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  friend_id INTEGER NOT NULL REFERENCES members(id),
+  info TEXT NOT NULL,
+  cents INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX team_earnings_friend ON team_earnings(member_id, friend_id, created_at);
+
+-- Versions the update service offers. pack_type 2: through the update page; otherwise a package
+-- (pack_file) to install in the app. client_type 0 offers it to every phone, 1 Android, 2 the others.
+CREATE TABLE app_releases (
+  id INTEGER PRIMARY KEY,
+  version TEXT NOT NULL,
+  client_type INTEGER NOT NULL DEFAULT 0,
+  pack_type INTEGER NOT NULL DEFAULT 1,
+  pack_url TEXT NOT NULL DEFAULT '',
+  pack_file TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);

@@ -5,6 +5,9 @@ import { hashPasswordSync } from './auth.ts'
 import { seedHall } from './seedHall.ts'
 import { seedAftercare } from './seedAftercare.ts'
 import { seedOrders } from './seedOrders.ts'
+import { seedAccount } from './seedAccount.ts'
+import { seedMoney } from './seedMoney.ts'
+import { seedGrowth } from './seedGrowth.ts'
 
 // Fixed instants keep the seed identical between runs; "today" entries are placed relative to now.
 const DAY = 86400
@@ -145,4 +148,7 @@ export function seed(db: Db) {
   seedOrders(db, Object.fromEntries(demoMasters.map((m, i) => [i + 1, m.balanceCents])))
 
   seedAftercare(db, seededAt)
+  seedAccount(db, seededAt)
+  seedMoney(db, seededAt)
+  seedGrowth(db, seededAt)
 }

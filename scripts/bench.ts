@@ -11,8 +11,17 @@ import { measureSandbox, type LoadFigures } from './bench/load.ts'
 import { photoUpload, printPhoto } from './bench/photo.ts'
 import { orderTabCountdowns } from './bench/orderTab.ts'
 import { aftercareBench } from './bench/aftercare.ts'
+import { chosenParts, needsBrowser, needsBuild, type Part } from './bench/parts.ts'
 
 const root = process.cwd()
+let parts: Set<Part>
+try {
+  parts = chosenParts(process.argv.slice(2))
+} catch (e) {
+  console.error(`bench: ${(e as Error).message}`)
+  process.exit(2)
+}
+const wanted = (p: Part) => parts.has(p)
 const out = (name: string) => join(root, '.bench', name)
 const LIMIT_MS = 10 * 60 * 1000
 setTimeout(() => {
@@ -35,8 +44,9 @@ function build() {
   vite('--config', 'bench/baseline-vue/vite.config.ts')
 }
 
-/** Runs one part of the bench; a part that fails says why and the rest still runs. */
-async function part<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
+/** Runs one part of the bench, if it was asked for; a part that fails says why and the rest still runs. */
+async function part<T>(name: string, run: () => Promise<T>, which?: Part): Promise<T | undefined> {
+  if (which && !wanted(which)) return undefined
   try {
     return await run()
   } catch (e) {
@@ -54,9 +64,11 @@ function row(name: string, app: string, vant: string, vue: string, goal = '', me
   console.log(`${name.padEnd(36)}${app.padStart(12)}${vant.padStart(14)}${vue.padStart(14)}  ${goal.padEnd(26)}${met}`)
 }
 
-const chrome = chromiumOrExit()
-build()
-const bytes = Object.fromEntries(Object.entries(apps).map(([name, a]) => [name, measureBuild(a.dir)])) as Record<AppName, BuildBytes>
+const chrome = needsBrowser(parts) ? chromiumOrExit() : ''
+if (needsBuild(parts)) build()
+const bytes = wanted('bytes')
+  ? (Object.fromEntries(Object.entries(apps).map(([name, a]) => [name, measureBuild(a.dir)])) as Record<AppName, BuildBytes>)
+  : undefined
 
 const sandboxes = {} as Record<AppName, Sandbox>
 const times: Partial<Record<AppName, { firstScreen?: number; tenCards?: number }>> = {}
@@ -64,68 +76,82 @@ let lighthouse: Record<string, LighthouseFigures> | undefined
 let long: Awaited<ReturnType<typeof hundredPages>> | undefined
 let photo: Awaited<ReturnType<typeof photoUpload>> | undefined
 try {
-  for (const [name, a] of Object.entries(apps)) sandboxes[name as AppName] = await startSandbox({ SANDBOX_STATIC: a.dir })
+  if (needsBrowser(parts))
+    for (const [name, a] of Object.entries(apps)) sandboxes[name as AppName] = await startSandbox({ SANDBOX_STATIC: a.dir })
   const url = (name: AppName) => `${sandboxes[name].url}/`
   // One page at a time: pages loading side by side would slow each other.
   for (const [name, a] of Object.entries(apps)) {
     const n = name as AppName
     times[n] = {
-      firstScreen: await part(`time to first screen of ${name}`, () => timeToFirstScreen(chrome, url(n))),
-      tenCards: await part(`time to ten cards of ${name}`, () => timeToTenCards(chrome, url(n), a.cards)),
+      firstScreen: await part(`time to first screen of ${name}`, () => timeToFirstScreen(chrome, url(n)), 'screen'),
+      tenCards: await part(`time to ten cards of ${name}`, () => timeToTenCards(chrome, url(n), a.cards), 'screen'),
     }
   }
-  lighthouse = await part('Lighthouse', () => lighthouseInterleaved(chrome, { app: url('app'), vant: url('vant'), vue: url('vue') }))
-  photo = await part('the photo upload', () => photoUpload(chrome, sandboxes.app.url))
-  long = await part('the hall after 100 pages', async () => {
-    // A long hall: a thousand more open orders in one city, seen by a visitor (every city).
-    await sandboxes.app.hook('seed_orders', { city: '440300', count: 1000 })
-    return hundredPages(chrome, url('app'))
-  })
-  await part('the order tab with 1000 countdowns', () => orderTabCountdowns(chrome, url('app')))
-  await part('the aftercare screens', () => aftercareBench(chrome, url('app'), apps.app.dir))
+  lighthouse = await part(
+    'Lighthouse',
+    () => lighthouseInterleaved(chrome, { app: url('app'), vant: url('vant'), vue: url('vue') }),
+    'lighthouse',
+  )
+  photo = await part('the photo upload', () => photoUpload(chrome, sandboxes.app.url), 'photo')
+  long = await part(
+    'the hall after 100 pages',
+    async () => {
+      // A long hall: a thousand more open orders in one city, seen by a visitor (every city).
+      await sandboxes.app.hook('seed_orders', { city: '440300', count: 1000 })
+      return hundredPages(chrome, url('app'))
+    },
+    'long',
+  )
+  await part('the order tab with 1000 countdowns', () => orderTabCountdowns(chrome, url('app')), 'countdowns')
+  await part('the aftercare screens', () => aftercareBench(chrome, url('app'), apps.app.dir), 'aftercare')
 } finally {
   await Promise.all(Object.values(sandboxes).map((s) => s.stop()))
 }
-const load: LoadFigures | undefined = await part('the sandbox under load', () => measureSandbox(5))
+const load: LoadFigures | undefined = await part('the sandbox under load', () => measureSandbox(5), 'load')
 
 const lh = (name: AppName) => lighthouse?.[name]
-console.log('\nFirst screen (the order hall), app vs Vue + Vant baseline vs plain Vue baseline')
-row('', 'app', 'Vant base', 'Vue base', 'goal')
-row(
-  'first-screen JS (gzip)',
-  kb(bytes.app.js),
-  kb(bytes.vant.js),
-  kb(bytes.vue.js),
-  '<= Vant baseline',
-  verdict(bytes.app.js <= bytes.vant.js),
-)
-row('first-screen JS chunks', String(bytes.app.jsChunks), String(bytes.vant.jsChunks), String(bytes.vue.jsChunks))
-row('first-screen CSS (gzip)', kb(bytes.app.css), kb(bytes.vant.css), kb(bytes.vue.css))
-row('time to first screen (median of 5)', ms(times.app?.firstScreen), ms(times.vant?.firstScreen), ms(times.vue?.firstScreen))
-row('ten cards visible (median of 5)', ms(times.app?.tenCards), ms(times.vant?.tenCards), ms(times.vue?.tenCards))
-row(
-  'Lighthouse mobile score (median of 3)',
-  num(lh('app')?.score),
-  num(lh('vant')?.score),
-  num(lh('vue')?.score),
-  '>= 98',
-  verdict(lh('app') && lh('app')!.score >= 98),
-)
-const fcpRatio = lh('app') && lh('vue') ? lh('app')!.fcp / lh('vue')!.fcp : undefined
-row(
-  'Lighthouse FCP',
-  ms(lh('app')?.fcp),
-  ms(lh('vant')?.fcp),
-  ms(lh('vue')?.fcp),
-  `<= 1.15 x Vue (${num(fcpRatio, 2)} x)`,
-  verdict(fcpRatio === undefined ? undefined : fcpRatio <= 1.15),
-)
-row('Lighthouse LCP', ms(lh('app')?.lcp), ms(lh('vant')?.lcp), ms(lh('vue')?.lcp))
-row('Lighthouse TBT', ms(lh('app')?.tbt), ms(lh('vant')?.tbt), ms(lh('vue')?.tbt))
-row('Lighthouse CLS', num(lh('app')?.cls, 3), num(lh('vant')?.cls, 3), num(lh('vue')?.cls, 3))
+const firstScreenAsked = wanted('bytes') || wanted('screen') || wanted('lighthouse')
+if (firstScreenAsked) {
+  console.log('\nFirst screen (the order hall), app vs Vue + Vant baseline vs plain Vue baseline')
+  row('', 'app', 'Vant base', 'Vue base', 'goal')
+  row(
+    'first-screen JS (gzip)',
+    kb(bytes?.app.js),
+    kb(bytes?.vant.js),
+    kb(bytes?.vue.js),
+    '<= Vant baseline',
+    verdict(bytes && bytes.app.js <= bytes.vant.js),
+  )
+  row('first-screen JS chunks', num(bytes?.app.jsChunks), num(bytes?.vant.jsChunks), num(bytes?.vue.jsChunks))
+  row('first-screen CSS (gzip)', kb(bytes?.app.css), kb(bytes?.vant.css), kb(bytes?.vue.css))
+  row('time to first screen (median of 5)', ms(times.app?.firstScreen), ms(times.vant?.firstScreen), ms(times.vue?.firstScreen))
+  row('ten cards visible (median of 5)', ms(times.app?.tenCards), ms(times.vant?.tenCards), ms(times.vue?.tenCards))
+  row(
+    'Lighthouse mobile score (median of 3)',
+    num(lh('app')?.score),
+    num(lh('vant')?.score),
+    num(lh('vue')?.score),
+    '>= 98',
+    verdict(lh('app') && lh('app')!.score >= 98),
+  )
+  const fcpRatio = lh('app') && lh('vue') ? lh('app')!.fcp / lh('vue')!.fcp : undefined
+  row(
+    'Lighthouse FCP',
+    ms(lh('app')?.fcp),
+    ms(lh('vant')?.fcp),
+    ms(lh('vue')?.fcp),
+    `<= 1.15 x Vue (${num(fcpRatio, 2)} x)`,
+    verdict(fcpRatio === undefined ? undefined : fcpRatio <= 1.15),
+  )
+  row('Lighthouse LCP', ms(lh('app')?.lcp), ms(lh('vant')?.lcp), ms(lh('vue')?.lcp))
+  row('Lighthouse TBT', ms(lh('app')?.tbt), ms(lh('vant')?.tbt), ms(lh('vue')?.tbt))
+  row('Lighthouse CLS', num(lh('app')?.cls, 3), num(lh('vant')?.cls, 3), num(lh('vue')?.cls, 3))
+}
 
-console.log('\nLazy cost of each screen: its chunk and all it imports statically beyond the first screen (gzip)')
-for (const l of bytes.app.lazy) console.log(`  ${kb(l.bytes).padStart(9)}  ${String(l.chunks).padStart(2)} chunks  ${l.screen}`)
+if (bytes) {
+  console.log('\nLazy cost of each screen: its chunk and all it imports statically beyond the first screen (gzip)')
+  for (const l of bytes.app.lazy) console.log(`  ${kb(l.bytes).padStart(9)}  ${String(l.chunks).padStart(2)} chunks  ${l.screen}`)
+}
 
 if (long) {
   console.log(`\nThe hall after 100 pages (${long.cards} cards, paged in ${long.pagingMs} ms)`)

@@ -1,5 +1,4 @@
 import { createApp, nextTick } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { provideChannelDeps, useStateStore } from '@/store'
@@ -15,8 +14,7 @@ import { preloadToast, toast } from '@/platform/ui'
 import { onServerReached, post, prefetch, silenceRequestErrors } from '@/util/request'
 
 // The store comes first: it restores "lifeData" before any screen or request reads it.
-const pinia = createPinia()
-const store = useStateStore(pinia)
+const store = useStateStore()
 // The push channel's browser side: its socket, the handshake through the pipeline, clips and app events.
 provideChannelDeps({
   url: () => config.socketurl,
@@ -41,9 +39,7 @@ if (firstRoute === HOME_ROUTE) {
   prefetch(endpoints.indexList, firstHallBody())
 }
 
-const app = createApp(App)
-app.use(pinia)
-app.mount('#app')
+createApp(App).mount('#app')
 
 // A reload or deep link reopens the screen in the address; anything else starts on the hall.
 async function openFirstScreen() {
@@ -58,6 +54,8 @@ void openFirstScreen().then(async () => {
     performance.mark('kx-first-screen')
     // The toast stays out of the first screen's scripts but is here before anything needs it.
     preloadToast()
+    // The silent version check waits for the first screen and an idle moment, so it never delays it.
+    void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {})
   })
 })
 

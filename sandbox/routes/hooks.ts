@@ -7,6 +7,8 @@ import { cities, seededRandom } from '../hallData.ts'
 import { insertOpenOrder } from '../seedHall.ts'
 import { aftercareHooks } from './aftercareHooks.ts'
 import { orderHooks } from './orderHooks.ts'
+import { accountHooks } from './accountHooks.ts'
+import { moneyHooks } from './moneyHooks.ts'
 
 const PushBody = Type.Object({
   mobile: Type.Optional(Type.String()),
@@ -31,6 +33,8 @@ export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
     routes(app, ctx)
     aftercareHooks(app, ctx)
     orderHooks(app, ctx)
+    accountHooks(app, ctx)
+    moneyHooks(app, ctx)
   })
 }
 

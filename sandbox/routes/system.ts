@@ -10,7 +10,8 @@ const smsTypes = new Set(['register', 'login', 'bind', 'forget', 'modify', 'bank
 export function systemRoutes(r: Router, { db, settings, log }: Ctx) {
   r.open('conf', () => {
     const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]
-    return Object.fromEntries(rows.map((row) => [row.key, row.value])) as ReplyIn<'conf'>
+    // The sandbox prepares its own payment orders: the app pays them through its sandbox sheet.
+    return { ...Object.fromEntries(rows.map((row) => [row.key, row.value])), payment: 'sandbox' } as ReplyIn<'conf'>
   })
 
   r.open('agreement', ({ body }) => {

@@ -3,8 +3,10 @@ import { badges } from './badges'
 import { icons } from './icons'
 import { scenes } from './scenes'
 import { shell } from './shell'
+import { wallet } from './wallet'
+import { pay } from './pay'
 import type { Picture } from './draw'
 
 export type { Picture } from './draw'
 
-export const pictures: Picture[] = [...shell, ...icons, ...badges, ...scenes]
+export const pictures: Picture[] = [...shell, ...icons, ...badges, ...scenes, ...wallet, ...pay]

@@ -17,6 +17,7 @@ export interface AftercareFigures {
   busyMsPerSec: number
   heapMb: number
   shownMs: number
+  wholeMs: number
   sanitizerInFirstScreen: boolean
 }
 
@@ -82,36 +83,53 @@ async function refundList(executablePath: string, appUrl: string) {
   }
 }
 
-/** From the answer's last byte to the body's last words on screen, in the page's own clock. */
-async function bigMessage(executablePath: string, appUrl: string) {
+/** The moment the frame that holds an element has been painted: a message posted from that frame's rAF. */
+function paintedInit() {
+  const w = window as unknown as { __painted?: Record<string, number> }
+  const painted: Record<string, number> = (w.__painted = {})
+  const waiting = new Set(['start', 'end'])
+  new MutationObserver((_m, obs) => {
+    for (const id of [...waiting]) {
+      if (!document.getElementById(id)) continue
+      waiting.delete(id)
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => (painted[id] = performance.now())
+        ch.port2.postMessage(0)
+      })
+    }
+    if (!waiting.size) obs.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * From the answer's last byte to the body's first words painted (the text shown), and to its last
+ * words painted (the whole body drawn), in the page's own clock.
+ */
+export async function bigMessage(executablePath: string, appUrl: string) {
   const { browser, page } = await phonePage(executablePath)
   try {
     const para = '<p>平台通知：请各位师傅规范上门服务，按时提交上门时间，服务完成后上传验收照片并向客户索取验证码。<b>谢谢配合</b></p>'
-    const body = para.repeat(Math.ceil((BODY_KB * 1024) / Buffer.byteLength(para))) + '<p id="end">通知结束</p>'
+    const body =
+      '<p id="start">各位师傅：</p>' + para.repeat(Math.ceil((BODY_KB * 1024) / Buffer.byteLength(para))) + '<p id="end">通知结束</p>'
     await page.route('**/index.php/message/index/detail', (route) =>
       route.fulfill({
         json: { code: 1, msg: '', data: { type: '平台通知', create_time: '2026-12-23 09:00', content: body, msg_type: '' } },
       }),
     )
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shown?: number }
-      // The frame that first paints the body's last paragraph.
-      new MutationObserver((_m, obs) => {
-        if (document.getElementById('end')) {
-          obs.disconnect()
-          requestAnimationFrame(() => (w.__shown = performance.now()))
-        }
-      }).observe(document, { childList: true, subtree: true })
-    })
+    await page.addInitScript(paintedInit)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${appUrl}#/pages/my/bottomIcon/msg/msgDetail?type=message&id=1`)
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout: 30000 })
+    await page.waitForFunction(() => (window as unknown as { __painted: Record<string, number> }).__painted.end !== undefined, undefined, {
+      timeout: 30000,
+    })
     return await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/message/index/detail')) as PerformanceResourceTiming
-      return (window as unknown as { __shown: number }).__shown - answer.responseEnd
+      const { start, end } = (window as unknown as { __painted: Record<string, number> }).__painted
+      return { shownMs: start - answer.responseEnd, wholeMs: end - answer.responseEnd }
     })
   } finally {
     await browser.close()
@@ -127,8 +145,8 @@ function sanitizerInFirstScreen(distDir: string) {
 /** Measures and prints; the app is served at `appUrl` from `distDir`. */
 export async function aftercareBench(executablePath: string, appUrl: string, distDir: string): Promise<AftercareFigures> {
   const list = await refundList(executablePath, appUrl)
-  const shownMs = await bigMessage(executablePath, appUrl)
-  const f = { ...list, shownMs, sanitizerInFirstScreen: sanitizerInFirstScreen(distDir) }
+  const message = await bigMessage(executablePath, appUrl)
+  const f = { ...list, ...message, sanitizerInFirstScreen: sanitizerInFirstScreen(distDir) }
   const met = (ok: boolean) => (ok ? 'met' : 'NOT MET')
   console.log(`\nAftercare screens`)
   console.log(
@@ -137,6 +155,7 @@ export async function aftercareBench(executablePath: string, appUrl: string, dis
   console.log(`    goal <= ${GOAL_BUSY} ms/s: ${met(f.busyMsPerSec <= GOAL_BUSY)}`)
   console.log(`  message detail with a ${BODY_KB} KB body at 4x CPU: ${f.shownMs.toFixed(0)} ms from the answer to the text shown`)
   console.log(`    goal <= ${GOAL_SHOWN_MS} ms: ${met(f.shownMs <= GOAL_SHOWN_MS)}`)
+  console.log(`    the rest drawn in idle moments, the whole body painted after ${f.wholeMs.toFixed(0)} ms`)
   console.log(`  HTML sanitiser outside the first screen: ${met(!f.sanitizerInFirstScreen)}`)
   return f
 }

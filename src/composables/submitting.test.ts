@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStateStore } from '@/store'
 import { PAGE_KEY, type PageInstance } from '@/platform/navigation'
 import Login from '@/pages/user/login.vue'
 
@@ -44,7 +44,7 @@ describe('the submit lock', () => {
     vi.useFakeTimers()
     inFlight = mostInFlight = 0
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetStateStore()
   })
 
   it('five taps within 300 ms send one login, and the button stays locked while the screen leaves', async () => {

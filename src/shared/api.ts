@@ -16,6 +16,12 @@ export type Operation<N extends OpName> =
 
 export type ServerApi = { [N in OpName]: Operation<N> }
 
+// Operations that move money: never repeated, and a lost answer is an unknown result, not a failure.
+export const moneyOps: ReadonlySet<EndpointName> = new Set<EndpointName>(['pay', 'wallet_apply', 'earnest_wallet_apply'])
+
 export const api = Object.fromEntries(
-  (Object.keys(endpoints) as EndpointName[]).map((name) => [name, (data?: object) => post(endpoints[name], data ?? {})]),
+  (Object.keys(endpoints) as EndpointName[]).map((name) => [
+    name,
+    (data?: object) => post(endpoints[name], data ?? {}, { money: moneyOps.has(name) }),
+  ]),
 ) as unknown as ServerApi

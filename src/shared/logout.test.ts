@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStateStore } from '@/store'
+import { resetStateStore, useStateStore } from '@/store'
 import UserHead from '@/components/user-head/index.vue'
 import { logout } from './logout'
 
@@ -23,7 +22,7 @@ describe('logout', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetStateStore()
   })
   afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia } from 'pinia'
 
 // The channel module is loaded only when a master starts it; what the store asks of it is logged.
 const log: string[] = []
@@ -21,7 +20,7 @@ async function realtimeModule() {
 }
 vi.mock('./realtime', realtimeModule)
 
-const { provideChannelDeps, useStateStore } = await import('./index')
+const { provideChannelDeps, createStateStore } = await import('./index')
 provideChannelDeps({} as never)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -32,7 +31,7 @@ describe('the push channel loads with the first start', () => {
   })
 
   it('a visitor never loads it: close, send and wake do nothing', async () => {
-    const store = useStateStore(createPinia())
+    const store = createStateStore()
     store.websocketClose()
     store.websocketSend('x')
     store.wakeChannel()
@@ -42,19 +41,19 @@ describe('the push channel loads with the first start', () => {
   })
 
   it.each([
-    ['login: close then start', (s: ReturnType<typeof useStateStore>) => (s.websocketClose(), s.websocketInit()), ['init']],
+    ['login: close then start', (s: ReturnType<typeof createStateStore>) => (s.websocketClose(), s.websocketInit()), ['init']],
     [
       'start then logout before it loaded',
-      (s: ReturnType<typeof useStateStore>) => (s.websocketInit(), s.websocketClose()),
+      (s: ReturnType<typeof createStateStore>) => (s.websocketInit(), s.websocketClose()),
       ['init', 'close'],
     ],
     [
       'start, send, close',
-      (s: ReturnType<typeof useStateStore>) => (s.websocketInit(), s.websocketSend('hi'), s.websocketClose()),
+      (s: ReturnType<typeof createStateStore>) => (s.websocketInit(), s.websocketSend('hi'), s.websocketClose()),
       ['init', 'send hi', 'close'],
     ],
   ])('calls made while it loads keep their order: %s', async (_name, act, expected) => {
-    const store = useStateStore(createPinia())
+    const store = createStateStore()
     act(store)
     await settle()
     expect(log).toEqual(expected)
@@ -64,9 +63,9 @@ describe('the push channel loads with the first start', () => {
     failLoads = 1
     vi.resetModules()
     vi.doMock('./realtime', realtimeModule)
-    const { useStateStore: fresh, provideChannelDeps: provideFresh } = await import('./index')
+    const { createStateStore: fresh, provideChannelDeps: provideFresh } = await import('./index')
     provideFresh({} as never)
-    const store = fresh(createPinia())
+    const store = fresh()
     store.websocketInit()
     await settle()
     expect(store.channel()).toBeUndefined()
@@ -80,9 +79,9 @@ describe('the push channel loads with the first start', () => {
     failLoads = 1
     vi.resetModules()
     vi.doMock('./realtime', realtimeModule)
-    const { useStateStore: fresh, provideChannelDeps: provideFresh } = await import('./index')
+    const { createStateStore: fresh, provideChannelDeps: provideFresh } = await import('./index')
     provideFresh({} as never)
-    const store = fresh(createPinia())
+    const store = fresh()
     store.websocketInit()
     await settle()
     store.websocketClose()

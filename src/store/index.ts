@@ -1,4 +1,6 @@
-import { defineStore } from 'pinia'
+// The app-wide state: one reactive record, its persisted fields mirrored in "lifeData". A plain module
+// rather than a store library: the first screen carries no code for devtools or plugins it never uses.
+import { reactive } from 'vue'
 import type { PushMessage } from '@contract/records'
 import { storage } from '@/platform/device/storage'
 import { PERSISTED_KEYS, type PersistedKey, readLifeData, restore, setPath, writeLifeData } from './persist'
@@ -6,8 +8,8 @@ import type { Channel, ChannelDeps, ChannelState } from './realtime'
 
 const persisted = new Set<string>(PERSISTED_KEYS)
 
-export const useStateStore = defineStore('StateStore', {
-  state: () => ({
+function fields() {
+  return {
     ...restore(readLifeData(storage)),
     // The real-time channel's fields; never persisted.
     isOpen: false,
@@ -16,61 +18,93 @@ export const useStateStore = defineStore('StateStore', {
     socketTask: null as WebSocket | null,
     websocketData: {} as Record<string, unknown>,
     client_id: '',
-  }),
-  getters: {
-    signedIn: (s) => !!s.vuex_token,
-  },
-  actions: {
-    /** The one way to change a field: a name or a dotted path, and a value. */
+    // Set when a screen of this run hands a payment order over; a restored or linked order never pays.
+    payOrderFresh: false,
+  }
+}
+
+export interface StateStore extends ReturnType<typeof fields> {
+  readonly signedIn: boolean
+  /** The one way to change a field: a name or a dotted path, and a value. */
+  storeSet(name: string, value: unknown): void
+  /** The push channel once its module has loaded (visitors never load it). */
+  channel(): Channel | undefined
+  loadChannel(): Promise<Channel>
+  voice(message: PushMessage): void
+  websocketInit(): void
+  /** The server answered: a channel that is down reconnects now, one whose module failed to load loads again. */
+  wakeChannel(): void
+  websocketClose(): void
+  websocketSend(text: string): void
+  setWebsocketData(data: Record<string, unknown>): void
+}
+
+/** A store of its own, restored from "lifeData"; the app has one (`useStateStore`). */
+export function createStateStore(): StateStore {
+  // The operations close over the store, so they work when taken off it as well.
+  const store: StateStore = reactive({
+    ...fields(),
+    get signedIn() {
+      return !!store.vuex_token
+    },
     storeSet(name: string, value: unknown) {
-      const top = setPath(this.$state as unknown as Record<string, any>, name, value)
-      if (persisted.has(top)) writeLifeData(storage, top as PersistedKey, (this.$state as unknown as Record<string, unknown>)[top])
+      const record = store as unknown as Record<string, unknown>
+      const top = setPath(record, name, value)
+      if (top === 'vuex_payParams') store.payOrderFresh = true
+      if (persisted.has(top)) writeLifeData(storage, top as PersistedKey, record[top])
     },
-    /** The push channel once its module has loaded (visitors never load it). */
-    channel(): Channel | undefined {
-      return channels.get(this)
-    },
-    loadChannel(): Promise<Channel> {
-      return loadChannel(this)
-    },
+    channel: () => channels.get(store),
+    loadChannel: () => loadChannel(store),
     voice(message: PushMessage) {
-      void loadChannel(this).then(
+      void loadChannel(store).then(
         (c) => c.voice(message),
         () => {},
       )
     },
     websocketInit() {
-      channelWanted.add(this)
-      void loadChannel(this).then(
+      channelWanted.add(store)
+      void loadChannel(store).then(
         (c) => c.init(),
         () => {},
       )
     },
-    /** The server answered: a channel that is down reconnects now, one whose module failed to load loads again. */
     wakeChannel() {
-      const c = channels.get(this)
+      const c = channels.get(store)
       if (c) c.wake()
-      else if (channelWanted.has(this) && !channelLoads.has(this)) this.websocketInit()
+      else if (channelWanted.has(store) && !channelLoads.has(store)) store.websocketInit()
     },
     // Close and send only act on a channel that was started; they queue behind a load under way.
     websocketClose() {
-      channelWanted.delete(this)
-      void channelLoads.get(this)?.then(
+      channelWanted.delete(store)
+      void channelLoads.get(store)?.then(
         (c) => c.close(),
         () => {},
       )
     },
     websocketSend(text: string) {
-      void channelLoads.get(this)?.then(
+      void channelLoads.get(store)?.then(
         (c) => c.send(text),
         () => {},
       )
     },
     setWebsocketData(data: Record<string, unknown>) {
-      this.websocketData = data
+      store.websocketData = data
     },
-  },
-})
+  }) as StateStore
+  return store
+}
+
+let active: StateStore | null = null
+
+/** The app's store, made on first use. */
+export function useStateStore(): StateStore {
+  return (active ??= createStateStore())
+}
+
+/** For tests: the next `useStateStore()` makes a new store, restored from storage again. */
+export function resetStateStore() {
+  active = null
+}
 
 // The browser and the pipeline come from start-up, so the store and the pipeline do not import each other.
 let channelDeps: ChannelDeps | null = null
@@ -83,7 +117,6 @@ const channelLoads = new WeakMap<object, Promise<Channel>>()
 // Stores whose channel was started and not closed since.
 const channelWanted = new WeakSet<object>()
 
-// Outside the actions: an action wraps the promise it returns, which would put later calls out of order.
 function loadChannel(store: ChannelState & object): Promise<Channel> {
   let loading = channelLoads.get(store)
   if (!loading) {
@@ -100,4 +133,3 @@ function loadChannel(store: ChannelState & object): Promise<Channel> {
   return loading
 }
 
-export type StateStore = ReturnType<typeof useStateStore>

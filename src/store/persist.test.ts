@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { LIFE_DATA, readLifeData, restore } from './persist'
-import { useStateStore } from './index'
+import { resetStateStore, useStateStore } from './index'
 
 const stored = () => JSON.parse(localStorage.getItem(LIFE_DATA) ?? '{}')
 
@@ -25,7 +24,7 @@ describe('restoring lifeData', () => {
   it.each([['not json {'], ['[1,2]'], ['"text"'], ['null']])('malformed lifeData %j starts signed out with defaults', (raw) => {
     localStorage.setItem(LIFE_DATA, raw)
     expect(readLifeData({ get: (k) => localStorage.getItem(k), set() {}, remove() {} })).toEqual({})
-    setActivePinia(createPinia())
+    resetStateStore()
     expect(useStateStore().vuex_token).toBe('')
   })
 })
@@ -33,7 +32,7 @@ describe('restoring lifeData', () => {
 describe('storeSet', () => {
   beforeEach(() => {
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetStateStore()
   })
 
   it('a dotted name rewrites the whole top-level field in lifeData', () => {
@@ -57,7 +56,7 @@ describe('storeSet', () => {
   it('keeps other keys already in lifeData and survives a restart', () => {
     localStorage.setItem(LIFE_DATA, JSON.stringify({ vuex_location: { latitude: 22.5, longitude: 113.9 } }))
     useStateStore().storeSet('vuex_token', 'tok')
-    setActivePinia(createPinia())
+    resetStateStore()
     const again = useStateStore()
     expect(again.vuex_token).toBe('tok')
     expect(again.vuex_location).toEqual({ latitude: 22.5, longitude: 113.9 })

@@ -33,10 +33,36 @@ export function isSafeSource(value: string): boolean {
 /** Elements whose href the master can follow; every one of them is intercepted on tap. */
 export const LINK_SELECTOR = 'a[href], area[href]'
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'link',
+    'meta',
+    'base',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+  ],
+  FORBID_ATTR: ['target', 'action', 'formaction'],
+  ALLOW_DATA_ATTR: false,
+}
 
-function instance() {
-  if (purifier) return purifier
+// Two instances with the same hooks and rules, each configured once (a per-call configuration costs
+// more than sanitising a paragraph): one answers text, the other nodes.
+type Purifier = ReturnType<typeof DOMPurify>
+const purifiers: { text?: Purifier; nodes?: Purifier } = {}
+
+function instance(kind: 'text' | 'nodes'): Purifier {
+  const known = purifiers[kind]
+  if (known) return known
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     const value = data.attrValue
@@ -46,31 +72,33 @@ function instance() {
   p.addHook('afterSanitizeAttributes', (node) => {
     if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
-  purifier = p
+  p.setConfig(kind === 'nodes' ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG)
+  purifiers[kind] = p
   return p
 }
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return instance().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'option',
-      'link',
-      'meta',
-      'base',
-      'iframe',
-      'frame',
-      'object',
-      'embed',
-    ],
-    FORBID_ATTR: ['target', 'action', 'formaction'],
-    ALLOW_DATA_ATTR: false,
-  })
+  return instance('text').sanitize(html) as string
+}
+
+/**
+ * The body of an HTML text as an inert document reads it: nothing in it runs or loads until a part
+ * of it has gone through `sanitizeNodes`. It is parsed the way the sanitiser parses a text.
+ */
+export function parseInert(html: string): HTMLElement {
+  const body = new DOMParser().parseFromString(html, 'text/html').body
+  const lead = /^[\r\n\t ]+/.exec(html)
+  if (lead) body.insertBefore(body.ownerDocument.createTextNode(lead[0]), body.firstChild)
+  return body
+}
+
+/**
+ * Parsed sibling nodes, taken out of their inert document, after the same gate as `sanitizeHtml`, as
+ * nodes ready to insert: a long text goes through part by part and is never serialised and parsed again.
+ */
+export function sanitizeNodes(nodes: readonly Node[]): DocumentFragment {
+  const run = (nodes[0]?.ownerDocument ?? document).createDocumentFragment()
+  for (const n of nodes) run.appendChild(n)
+  return instance('nodes').sanitize(run) as unknown as DocumentFragment
 }

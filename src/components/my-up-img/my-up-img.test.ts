@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStateStore } from '@/store'
 import { addressOf, cellsOf } from './grid'
 
 // The canvas step needs a real browser; here pictures go to the server as chosen.
@@ -33,7 +33,7 @@ const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
 const pic = (name: string) => new File([name], `${name}.jpg`, { type: 'image/jpeg' })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetStateStore()
   vi.mocked(choosePictures).mockClear()
   refuse.clear()
   seq = 0

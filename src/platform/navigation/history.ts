@@ -19,7 +19,7 @@ function hashOfTop() {
 export async function backKey(): Promise<'back' | 'home' | 'exit'> {
   const top = topPage()
   if (!top) return 'exit'
-  if (await navigateBack(1)) return 'back'
+  if (await navigateBack(top.backKeySteps ?? 1)) return 'back'
   if (!top.meta.tab) {
     await switchTab(HOME_ROUTE)
     return 'home'

@@ -23,3 +23,8 @@ export const onUnload = hook('unload')
 export const onPullDownRefresh = hook('pullDown')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+
+/** The device's back key leaves this many screens at once (the navigation bar's arrow still leaves one). */
+export function useBackKeySteps(steps: number) {
+  usePage().backKeySteps = steps
+}

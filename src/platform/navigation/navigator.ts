@@ -25,6 +25,8 @@ export interface PageInstance {
   visible: boolean
   /** Set by the page host: scrolls the screen's body. */
   scrollTo?: (top: number, smooth: boolean) => void
+  /** Screens the device's back key leaves at once (1 unless the screen says otherwise). */
+  backKeySteps?: number
 }
 
 export interface PageInfo {

@@ -7,12 +7,17 @@ import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { prepareRequest } from './request'
 import { asEnvelope, handleAnswer, parseBody, type AnswerEffects } from './response'
 
+/** What a money call that may have reached the server says when no answer came back. */
+export const UNKNOWN_RESULT = '结果未知，请稍后在明细中查看'
+
 /** A call that failed in transport or with an HTTP error; its message has been shown. */
 export class RequestError extends Error {
   constructor(
     message: string,
     readonly status = 0,
     readonly body: unknown = null,
+    /** A money call whose outcome nobody knows: the server may have committed it. */
+    readonly unknownResult = false,
   ) {
     super(message)
     this.name = 'RequestError'
@@ -27,9 +32,15 @@ export const effects: AnswerEffects = {
   later: (fn, ms) => void setTimeout(fn, ms),
 }
 
-function failWith(message: string, status = 0, body: unknown = null): never {
-  toast(message)
-  throw new RequestError(message, status, body)
+function failWith(message: string, status = 0, body: unknown = null, unknownResult = false): never {
+  const shown = unknownResult ? UNKNOWN_RESULT : message
+  toast(shown)
+  throw new RequestError(shown, status, body, unknownResult)
+}
+
+export interface PostOptions {
+  /** Moves money: sent once, and a failure without the server's answer is reported as an unknown result. */
+  money?: boolean
 }
 
 type Transport = { status: number; ok: boolean; text: string } | { failure: string; status: number }
@@ -73,7 +84,7 @@ export function prefetch(path: string, data?: object | null) {
   })
 }
 
-export async function post<T = unknown>(path: string, data?: object | null): Promise<ApiResponse<T>> {
+export async function post<T = unknown>(path: string, data?: object | null, { money = false }: PostOptions = {}): Promise<ApiResponse<T>> {
   const store = useStateStore()
   const req = prepareRequest(store, config.baseUrl, path, data)
   const key = keyOf(req.url, req.headers.Authorization, req.data)
@@ -83,14 +94,14 @@ export async function post<T = unknown>(path: string, data?: object | null): Pro
     hit && Date.now() - hit.at < EARLY_TTL
       ? await hit.result
       : await send(req.url, { method: 'POST', headers: req.headers, body: req.body })
-  if ('failure' in res) failWith(res.failure, res.status)
+  if ('failure' in res) failWith(res.failure, res.status, null, money)
   const parsed = parseBody(res.text)
   if (!res.ok) {
     const body = parsed.ok ? asEnvelope(parsed.value) : null
-    const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : `服务器繁忙（${res.status}），请稍后重试`
-    failWith(msg, res.status, body)
+    const said = body && typeof body.msg === 'string' && body.msg ? body.msg : ''
+    failWith(said || `服务器繁忙（${res.status}），请稍后重试`, res.status, body, money && !said)
   }
-  if (!parsed.ok) failWith('服务器返回的数据无法识别，请稍后重试', res.status)
+  if (!parsed.ok) failWith('服务器返回的数据无法识别，请稍后重试', res.status, null, money)
   const answer = asEnvelope(parsed.value) as ApiResponse<T>
   reached()
   handleAnswer(store, answer, effects)

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
 
 const { post, RequestError, onServerReached } = await import('./index')
-const { useStateStore } = await import('@/store')
+const { resetStateStore, useStateStore } = await import('@/store')
 
 const answer = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }))
 
@@ -13,7 +12,7 @@ describe('post', () => {
   beforeEach(() => {
     toasts.length = 0
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetStateStore()
   })
 
   it('hands every envelope to the caller, whatever its code', async () => {
@@ -67,5 +66,26 @@ describe('post', () => {
     await post('/x')
     expect(reached).toHaveBeenCalledTimes(1)
     onServerReached(() => {})
+  })
+
+  it.each([
+    ['a time-out', vi.fn(async () => Promise.reject(new DOMException('t', 'TimeoutError')))],
+    ['a dropped connection', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
+    ['a 502 without an answer', answer('<html>502 Bad Gateway</html>', 502)],
+    ['a 200 that is not JSON', answer('<html>oops</html>')],
+  ])('a money call cut off by %s is sent once and reported as an unknown result', async (_n, fetchMock) => {
+    vi.stubGlobal('fetch', fetchMock)
+    const err = await post('/payment/pay/pay', { money: '10' }, { money: true }).catch((e) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(err.unknownResult).toBe(true)
+    expect(toasts).toEqual(['结果未知，请稍后在明细中查看'])
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it("a money call the server refused in words shows the server's words", async () => {
+    vi.stubGlobal('fetch', answer('{"code":0,"msg":"服务维护中"}', 503))
+    const err = await post('/payment/pay/pay', {}, { money: true }).catch((e) => e)
+    expect(err.unknownResult).toBe(false)
+    expect(toasts).toEqual(['服务维护中'])
   })
 })

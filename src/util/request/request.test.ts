@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { joinUrl, prepareRequest } from './request'
 import { handleAnswer, parseBody, type AnswerEffects } from './response'
-import { useStateStore } from '@/store'
+import { resetStateStore, useStateStore } from '@/store'
 
 describe('the request step', () => {
   it.each([
@@ -34,7 +33,7 @@ describe('the answer step', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     localStorage.clear()
-    setActivePinia(createPinia())
+    resetStateStore()
     fx = {
       toasts: [],
       pushed: [],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 
@@ -9,7 +9,7 @@ vi.mock('@/shared/api', () => ({ api: { indexOrderOffer: vi.fn(async () => ({ co
 const Screen = (await import('./index.vue')).default
 
 async function openConfirmation() {
-  setActivePinia(createPinia())
+  resetStateStore()
   const hooks = {
     load: [],
     show: [],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 
@@ -10,7 +10,7 @@ vi.mock('@/shared/api', () => ({ api: { indexOrderDetails: vi.fn(() => answer) }
 const Screen = (await import('./index.vue')).default
 
 async function open(reply: Promise<unknown>) {
-  setActivePinia(createPinia())
+  resetStateStore()
   answer = reply
   const hooks = {
     load: [],

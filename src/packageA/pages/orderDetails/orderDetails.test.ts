@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 
@@ -97,7 +97,7 @@ const tap = async (w: VueWrapper, label: string) => {
 const pickerOpen = (w: VueWrapper) => w.find('.kx-picker').exists() && w.find('.kx-picker').isVisible()
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  resetStateStore()
   handlers = {}
   calls = []
   vi.stubGlobal('fetch', fetchMock)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 
@@ -41,7 +41,7 @@ const orders =
   }
 
 async function open(query: Record<string, string> = {}) {
-  setActivePinia(createPinia())
+  resetStateStore()
   const hooks = {
     load: [],
     show: [],

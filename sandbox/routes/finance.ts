@@ -1,0 +1,78 @@
+// The wallet: balance and bound methods, the month's records, a settlement's breakdown, withdrawals,
+// the accounts withdrawn to and the payment password.
+import type { Router, Ctx } from '../router.ts'
+import { Refusal, ok } from '../envelope.ts'
+import { balanceOf, LedgerCate, MONTH_PAGE_SIZE, monthEntries } from '../ledger.ts'
+import { formatTime } from '../orders.ts'
+import { yuan, memberById } from '../members.ts'
+import { settlementOf } from '../orderFlow.ts'
+import { accountOf, bindAlipay, bindBank, bindWechat, boundMethods, setTradePassword } from '../cashAccounts.ts'
+import { applyWithdrawal } from '../withdrawals.ts'
+import { ledgerFilterCates, type LedgerEntry } from '../../contract/finance.ts'
+
+export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
+  const demoCode = () => (demoOn() ? settings.demoSmsCode : null)
+
+  r.authed('getWallet', ({ memberId }) => ({ total: yuan(balanceOf(db, memberId)), type: boundMethods(db, memberId, publicRoot()) }))
+
+  r.authed('getWalletList', ({ body, memberId }) => {
+    const page = body.page ?? 1
+    const m = monthEntries(db, memberId, body.time, ledgerFilterCates[body.cate ?? 'all'], page)
+    const data: LedgerEntry[] = m.rows.map((e) => ({
+      id: e.id,
+      info: e.info,
+      create_time: formatTime(e.created_at),
+      num: e.num_cents / 100,
+      cate: e.cate,
+      ...(e.target_id ? { target_id: e.target_id } : {}),
+    }))
+    return {
+      in: yuan(m.inCents),
+      out: yuan(m.outCents),
+      data: { data, last_page: m.lastPage, current_page: page, total: m.total, per_page: MONTH_PAGE_SIZE },
+    }
+  })
+
+  r.authed('getWalletDetail', ({ body, memberId }) => {
+    if (body.cate !== undefined && Number(body.cate) !== LedgerCate.settlement) throw new Refusal('该记录没有结算明细')
+    const s = settlementOf(db, memberId, String(body.order_id))
+    if (!s) throw new Refusal('结算记录不存在')
+    return s
+  })
+
+  r.authed('wallet_apply', ({ body, memberId }) => {
+    applyWithdrawal(db, memberId, body.amount, body.method)
+    return ok([], '提现申请已提交，预计1-3个工作日到账')
+  })
+
+  const plain = (kind: 'alipay' | 'wechat') => (memberId: number) => {
+    const a = accountOf(db, memberId, kind)
+    return a ? { account: a.account, real_name: a.real_name } : {}
+  }
+  r.authed('getAlipay', ({ memberId }) => plain('alipay')(memberId))
+  r.authed('getWechat', ({ memberId }) => plain('wechat')(memberId))
+  r.authed('getBank', ({ memberId }) => {
+    const a = accountOf(db, memberId, 'bank')
+    return a ? { bank_name: a.bank_name, card_number: a.account, real_name: a.real_name, mobile: a.mobile } : {}
+  })
+  r.authed('setAlipay', ({ body, memberId }) => {
+    bindAlipay(db, memberId, body)
+    return ok([], '支付宝账户绑定成功')
+  })
+  r.authed('setWechat', ({ body, memberId }) => {
+    bindWechat(db, memberId, body)
+    return ok([], '微信收款账户绑定成功')
+  })
+  r.authed('setBank', ({ body, memberId }) => {
+    bindBank(db, memberId, body, demoCode())
+    return ok([], '银行卡绑定成功')
+  })
+
+  // The code goes to the master's own number; the password is kept only as a hash.
+  r.authed('setTradePass', async ({ body, memberId }) => {
+    const m = memberById(db, memberId)
+    if (!m) throw new Refusal('账户不存在')
+    await setTradePassword(db, memberId, { trade_pwd: body.trade_pwd, confirm: body.re_trade_pwd ?? body.quepass, code: body.code }, m.mobile, demoCode())
+    return ok([], '支付密码设置成功')
+  })
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { resetStateStore } from '@/store'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+import type { ApplyPage } from '@contract/master'
+import { actionOf, formFromRecord, emptyAuthForm } from './authForm'
+
+const calls = vi.hoisted(() => ({ info: vi.fn(), submit: vi.fn(), toast: vi.fn(), back: vi.fn(), go: vi.fn() }))
+vi.mock('@/shared/api', () => ({
+  api: {
+    authenticationInfo: calls.info,
+    authenticationSubmit: calls.submit,
+    getRegion: vi.fn(async () => ({ code: 1, msg: '', data: [] })),
+  },
+}))
+vi.mock('@/platform/ui', async (real) => ({ ...(await real<typeof import('@/platform/ui')>()), toast: calls.toast }))
+vi.mock('@/platform/navigation', async (real) => ({
+  ...(await real<typeof import('@/platform/navigation')>()),
+  navigateBack: calls.back,
+  navigateTo: calls.go,
+  setNavigationBarColor: vi.fn(),
+}))
+
+const Screen = (await import('./index.vue')).default
+
+const skill = [
+  { id: 1, name: '空调安装' },
+  { id: 3, name: '热水器安装' },
+]
+const pic = (value: number) => ({ value, url: `http://127.0.0.1/wxImg/uploads/${value}.png` })
+const record = (status: string, extra: Record<string, unknown> = {}) => ({
+  id: 9,
+  status,
+  status_text: { checked: '认证成功', reject: '认证失败', checking: '审核中' }[status],
+  reject_reason: status === 'reject' ? '身份证照片不清晰' : '',
+  color: { checked: 'success', reject: 'error', checking: 'warning' }[status],
+  name: '王芳',
+  sex: 'female',
+  mobile: '13800000003',
+  id_card: '440305199402201223',
+  region: '440300',
+  modify_region: { name: '广东省/深圳市' },
+  skills: '1,3',
+  skills_text: '空调安装,热水器安装',
+  id_frontend: pic(41),
+  id_backend: pic(42),
+  certs: [pic(43), pic(44)],
+  ...extra,
+})
+
+async function open(info: Record<string, unknown> | null) {
+  resetStateStore()
+  calls.info.mockResolvedValue(info ? { code: 1, msg: '', data: { info, skill: skill.map((s) => ({ ...s })) } } : { code: 0, msg: '请先登录', data: [] })
+  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
+  for (const fn of hooks.load) fn({})
+  await flushPromises()
+  await flushPromises()
+  return w
+}
+const button = (w: VueWrapper) => w.findAll('.auth__submit').map((b) => b.text())
+const rowError = (w: VueWrapper, label: string) =>
+  w
+    .findAll('.auth__row, .auth__photo')
+    .find((r) => r.find('b').text() === label)!
+    .find('.auth__error')
+const input = (w: VueWrapper, name: string) => w.find(`input[name=${name}]`).element as HTMLInputElement
+
+describe('the application record', () => {
+  it.each<[string, Partial<ApplyPage> | null, ReturnType<typeof actionOf>]>([
+    ['before the first answer', null, null],
+    ['never applied', { info: {}, skill: [] }, 'submit'],
+    ['rejected', { info: { id: 1, status: 'reject' }, skill: [] }, 'resubmit'],
+    ['approved', { info: { id: 1, status: 'checked' }, skill: [] }, 'deposit'],
+    ['under review', { info: { id: 1, status: 'checking' }, skill: [] }, null],
+    ['in a state of its own', { info: { id: 1, status: 'frozen' }, skill: [] }, null],
+  ])('%s gives the button %s', (_, data, action) => expect(actionOf(data)).toBe(action))
+
+  it('a record without pictures leaves the picture fields as they were', () => {
+    const form = formFromRecord(emptyAuthForm(), { id: 3, status: 'reject', name: '王芳', mobile: '' })
+    expect(form).toMatchObject({ id: 3, status: 'reject', name: '王芳', mobile: '', id_frontend: '', id_backend: '', certs: [] })
+  })
+})
+
+describe('the authentication screen', () => {
+  beforeEach(() => Object.values(calls).forEach((f) => f.mockReset()))
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('a master who never applied sees no state box and "提交"', async () => {
+    const w = await open({})
+    expect(w.find('.auth__alert').exists()).toBe(false)
+    expect(button(w)).toEqual(['提交'])
+  })
+
+  it('a failed load leaves the form empty and shows no button', async () => {
+    const w = await open(null)
+    expect(button(w)).toEqual([])
+    expect(input(w, 'name').value).toBe('')
+  })
+
+  it('a rejected application is filled from the record and resubmitted with it, going back after 800 ms', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    calls.submit.mockResolvedValue({ code: 1, msg: '提交成功，请等待审核', data: [] })
+    const w = await open(record('reject'))
+    expect(w.find('.auth__alert').text()).toContain('认证失败')
+    expect(w.find('.auth__alert').text()).toContain('身份证照片不清晰')
+    expect([input(w, 'name').value, input(w, 'mobile').value, input(w, 'region_text').value]).toEqual(['王芳', '13800000003', '广东省/深圳市'])
+    expect(w.find('.auth__skills').text()).toBe('空调安装,热水器安装')
+    const pictures = w.findAll('.my-up-img__cell img').map((i) => i.attributes('src'))
+    expect(pictures).toEqual([41, 42, 43, 44].map((n) => `http://127.0.0.1/wxImg/uploads/${n}.png`))
+    expect(button(w)).toEqual(['重新提交'])
+
+    await w.find('input[name=id_card]').setValue('440305199402201222')
+    await w.find('.auth__submit').trigger('click')
+    await flushPromises()
+    expect(calls.submit).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 9,
+        status: 'reject',
+        reject_reason: '身份证照片不清晰',
+        modify_region: { name: '广东省/深圳市' },
+        id_card: '440305199402201222',
+        sex: 'female',
+        id_frontend: '41',
+        id_backend: '42',
+        certs: '43,44',
+        skills: '1,3',
+        region: '440300',
+      }),
+    )
+    expect(calls.toast).toHaveBeenCalledWith('提交成功，请等待审核')
+    await vi.advanceTimersByTimeAsync(799)
+    expect(calls.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('an identity-card number the server refuses keeps the form and the screen', async () => {
+    calls.submit.mockResolvedValue({ code: 0, msg: '身份证号格式不正确，应为18位', data: [] })
+    const w = await open(record('reject'))
+    await w.find('input[name=id_card]').setValue('4403051994')
+    await w.find('.auth__submit').trigger('click')
+    await flushPromises()
+    expect(calls.submit).toHaveBeenCalledTimes(1)
+    expect(input(w, 'id_card').value).toBe('4403051994')
+    expect(input(w, 'name').value).toBe('王芳')
+    expect(calls.back).not.toHaveBeenCalled()
+    expect(button(w)).toEqual(['重新提交'])
+  })
+
+  it('an approved application disables the name and offers only "去缴纳保证金"', async () => {
+    const w = await open(record('checked'))
+    expect(input(w, 'name').disabled).toBe(true)
+    expect(input(w, 'mobile').disabled).toBe(false)
+    expect(button(w)).toEqual(['去缴纳保证金'])
+    await w.find('.auth__submit').trigger('click')
+    expect(calls.go).toHaveBeenCalledWith('/packageB/pages/userEarnest/index')
+  })
+
+  it('an application under review shows its state box and no button', async () => {
+    const w = await open(record('checking'))
+    expect(w.find('.auth__alert').text()).toContain('审核中')
+    expect(button(w)).toEqual([])
+  })
+
+  it('submitting without skills marks the row until the next submission; without a region the form is sent', async () => {
+    calls.submit.mockResolvedValue({ code: 0, msg: '请选择地区', data: [] })
+    const w = await open(record('reject', { skills: '', skills_text: '', region: '', modify_region: undefined }))
+    // The record's empty skills leave the form's; clear the loaded choice to stand for "none chosen".
+    expect(w.find('.auth__skills').text()).toBe('请选择服务技能')
+    await w.find('.auth__submit').trigger('click')
+    expect(calls.toast).toHaveBeenCalledWith('表单内容缺失')
+    expect(rowError(w, '服务技能').text()).toBe('请选择服务技能')
+    expect(calls.submit).not.toHaveBeenCalled()
+
+    // Choosing skills does not clear the message; the next submission does.
+    await w.findAll('.auth__row[role=button]')[1].trigger('click')
+    await flushPromises()
+    const chips = w.findAll('.kx-skill-popup__chip')
+    await chips[1].trigger('click')
+    await w.find('.kx-skill-popup__ok').trigger('click')
+    await flushPromises()
+    expect(w.find('.auth__skills').text()).toBe('热水器安装')
+    expect(rowError(w, '服务技能').text()).toBe('请选择服务技能')
+    await w.find('.auth__submit').trigger('click')
+    await flushPromises()
+    expect(rowError(w, '服务技能').exists()).toBe(false)
+    expect(calls.submit).toHaveBeenCalledWith(expect.objectContaining({ skills: '3', skills_text: '热水器安装', region: '' }))
+  })
+
+  it.each([
+    ['12345678901', '手机号码不正确'],
+    ['', '请输入手机号'],
+    ['13800000003', undefined],
+  ])('a mobile number %j shows %s under its row as it is typed', async (mobile, message) => {
+    const w = await open({})
+    await w.find('input[name=mobile]').setValue(mobile)
+    await w.find('input[name=mobile]').trigger('blur')
+    const error = rowError(w, '手机号')
+    expect(error.exists() ? error.text() : undefined).toBe(message)
+  })
+
+  it('the photo rows are marked on submission and a picture clears the mark', async () => {
+    const w = await open({})
+    await w.find('.auth__submit').trigger('click')
+    expect(rowError(w, '身份证正面').text()).toBe('请上传身份证正面图片')
+    expect(rowError(w, '身份证反面').text()).toBe('请上传身份证反面图片')
+    const grids = w.findAllComponents({ name: 'MyUpImg' }).length ? w.findAllComponents({ name: 'MyUpImg' }) : w.findAllComponents('.my-up-img')
+    grids[0].vm.$emit('complete', { ids: [77] })
+    await flushPromises()
+    expect(rowError(w, '身份证正面').exists()).toBe(false)
+    expect(rowError(w, '身份证反面').text()).toBe('请上传身份证反面图片')
+  })
+})

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { resetStateStore, useStateStore } from '@/store'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+import { birthdayText, formFromProfile, pickerStart } from './profileForm'
+
+const calls = vi.hoisted(() => ({
+  changeInfo: vi.fn(),
+  material: vi.fn(),
+  upImg: vi.fn(),
+  back: vi.fn(),
+  toast: vi.fn(),
+}))
+vi.mock('@/shared/api', () => ({ api: { changeInfo: calls.changeInfo, material: calls.material } }))
+vi.mock('@/shared/upload', () => ({ upImg: calls.upImg }))
+vi.mock('@/common/update', () => ({ checkUpdate: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: calls.toast }))
+vi.mock('@/platform/navigation', async (real) => ({
+  ...(await real<typeof import('@/platform/navigation')>()),
+  navigateBack: calls.back,
+  setNavigationBarColor: vi.fn(),
+}))
+
+const Screen = (await import('./set.vue')).default
+
+const stored = {
+  avatar: 'avatar/master1.svg',
+  avatar_path: 'http://127.0.0.1/wxImg/avatar/master1.svg',
+  name: '张师傅',
+  sex: 'male',
+  sex_text: '',
+  birthday: '',
+  mobile: '13800000001',
+  sign: '',
+  level: null,
+}
+
+function open(profile: Record<string, unknown> = stored) {
+  resetStateStore()
+  useStateStore().storeSet('vuex_userInfo', profile)
+  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
+  for (const fn of hooks.load) fn({})
+  for (const fn of hooks.show) fn()
+  return w
+}
+
+describe('the profile form', () => {
+  it('copies only the fields the profile holds, as text', () => {
+    expect(formFromProfile({ name: '张师傅', sex: 'male', sex_text: '', sign: undefined } as never)).toEqual({
+      avatar: '',
+      name: '张师傅',
+      sex: 'male',
+      birthday: '',
+      mobile: '',
+      sign: '',
+      avatar_path: '',
+      sex_text: '',
+    })
+  })
+
+  it.each([
+    [new Date(2024, 2, 5).getTime(), '2024-03-05'],
+    [new Date(1900, 0, 1).getTime(), '1900-01-01'],
+    [new Date(1999, 11, 31, 23, 59).getTime(), '1999-12-31'],
+  ])('writes %s as %s', (ms, text) => expect(birthdayText(ms)).toBe(text))
+
+  const now = new Date(2026, 0, 15, 10).getTime()
+  it.each([
+    ['a stored day', '1986-05-12', new Date(1986, 4, 12).getTime()],
+    ['a day in the future', '2999-01-01', now],
+    ['nothing stored', '', now],
+    ['a day that does not exist', '1990-02-30', now],
+    ['a day before 1900', '1850-06-01', new Date(1900, 0, 1).getTime()],
+  ])('the birthday wheel opens on %s', (_, birthday, start) => expect(pickerStart(birthday, now)).toBe(start))
+})
+
+describe('the settings screen', () => {
+  beforeEach(() => {
+    Object.values(calls).forEach((f) => f.mockReset())
+    calls.material.mockResolvedValue({ code: 0, msg: '', data: [] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('shows the sex placeholder without sex_text and saves every field, then goes back after 800 ms', async () => {
+    vi.useFakeTimers()
+    calls.changeInfo.mockResolvedValue({ code: 1, msg: '保存成功', data: [] })
+    const w = open()
+    expect((w.find('input[name=sex_text]').element as HTMLInputElement).placeholder).toBe('请选择性别')
+    expect((w.find('input[name=sex_text]').element as HTMLInputElement).value).toBe('')
+    await w.find('input[name=name]').setValue('张建国师傅')
+    await w.find('.set__save').trigger('click')
+    await flushPromises()
+    expect(calls.changeInfo).toHaveBeenCalledWith({
+      avatar: 'avatar/master1.svg',
+      name: '张建国师傅',
+      sex: 'male',
+      birthday: '',
+      mobile: '13800000001',
+      sign: '',
+      avatar_path: 'http://127.0.0.1/wxImg/avatar/master1.svg',
+      sex_text: '',
+    })
+    expect(calls.toast).toHaveBeenCalledWith('保存成功')
+    expect(calls.material).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(calls.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the edits and stays when the save is refused', async () => {
+    calls.changeInfo.mockResolvedValue({ code: 0, msg: '昵称不能超过20个字', data: [] })
+    const w = open()
+    await w.find('input[name=name]').setValue('很长很长的昵称')
+    await w.find('textarea[name=sign]').setValue('十年经验')
+    await w.find('.set__save').trigger('click')
+    await flushPromises()
+    expect((w.find('input[name=name]').element as HTMLInputElement).value).toBe('很长很长的昵称')
+    expect((w.find('textarea[name=sign]').element as HTMLTextAreaElement).value).toBe('十年经验')
+    expect(calls.back).not.toHaveBeenCalled()
+    // A second tap sends again: the lock is released after a refusal.
+    await w.find('.set__save').trigger('click')
+    await flushPromises()
+    expect(calls.changeInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['refused by the server', { code: 0, msg: '只能上传图片（JPG、PNG、WebP、GIF）' }],
+    ['given up', undefined],
+  ])('an avatar upload %s leaves the avatar as it was', async (_, answer) => {
+    calls.upImg.mockResolvedValue(answer)
+    calls.changeInfo.mockResolvedValue({ code: 1, msg: '保存成功', data: [] })
+    const w = open()
+    await w.find('[aria-label=更换头像]').trigger('click')
+    await flushPromises()
+    expect(w.find('.set__avatar').attributes('src')).toBe(stored.avatar_path)
+    await w.find('.set__save').trigger('click')
+    await flushPromises()
+    expect(calls.changeInfo.mock.calls[0][0]).toMatchObject({ avatar: stored.avatar, avatar_path: stored.avatar_path })
+  })
+
+  it('a new avatar sends its upload id and shows its address', async () => {
+    calls.upImg.mockResolvedValue({ code: 1, msg: '上传成功', id: 57, path: 'http://127.0.0.1/wxImg/uploads/a.png' })
+    calls.changeInfo.mockResolvedValue({ code: 1, msg: '保存成功', data: [] })
+    const w = open()
+    await w.find('[aria-label=更换头像]').trigger('click')
+    await flushPromises()
+    expect(w.find('.set__avatar').attributes('src')).toBe('http://127.0.0.1/wxImg/uploads/a.png')
+    await w.find('.set__save').trigger('click')
+    await flushPromises()
+    expect(calls.changeInfo.mock.calls[0][0]).toMatchObject({ avatar: 57, avatar_path: 'http://127.0.0.1/wxImg/uploads/a.png' })
+  })
+
+  it('a stored birthday in the future opens the wheel on today, and no later day is offered', async () => {
+    const w = open({ ...stored, birthday: '2999-01-01' })
+    await w.find('input[name=birthday]').trigger('click')
+    await flushPromises()
+    const today = new Date()
+    const selected = w.findAll('.van-picker-column').map((c) => {
+      const items = c.findAll('.van-picker-column__item')
+      return { texts: items.map((i) => i.text()), chosen: c.find('.van-picker-column__item--selected').text() }
+    })
+    expect(selected.map((c) => c.chosen)).toEqual([
+      `${today.getFullYear()}年`,
+      `${String(today.getMonth() + 1).padStart(2, '0')}月`,
+      `${String(today.getDate()).padStart(2, '0')}日`,
+    ])
+    expect(selected[0].texts[0]).toBe('1900年')
+    expect(selected[0].texts.at(-1)).toBe(`${today.getFullYear()}年`)
+    expect(selected[2].texts.at(-1)).toBe(`${String(today.getDate()).padStart(2, '0')}日`)
+  })
+
+  it('caps the introduction at 50 characters', () => {
+    const w = open()
+    expect(w.find('textarea[name=sign]').attributes('maxlength')).toBe('50')
+  })
+})

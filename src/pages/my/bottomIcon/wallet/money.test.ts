@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import {
+  bindFormError,
+  cardNumberError,
+  luhnValid,
+  maskAccount,
+  monthLabel,
+  monthParam,
+  signedNum,
+  toCents,
+  tradePasswordError,
+  withdrawAmountError,
+  type BindForm,
+} from './money'
+
+describe('the withdrawal amount checked on the device', () => {
+  it.each([
+    ['', '100.00', '请输入提现金额~'],
+    ['   ', '100.00', '请输入提现金额~'],
+    ['abc', '100.00', '请输入正确的提现金额~'],
+    ['-5', '100.00', '请输入正确的提现金额~'],
+    ['1e2', '100.00', '请输入正确的提现金额~'],
+    ['10.005', '100.00', '提现金额最多保留两位小数~'],
+    ['0', '100.00', '提现金额须大于0~'],
+    ['0.00', '100.00', '提现金额须大于0~'],
+    ['100.01', '100.00', '提现金额不能大于可提现余额~'],
+    ['0.01', '0', '提现金额不能大于可提现余额~'],
+    ['5', '', '提现金额不能大于可提现余额~'],
+    ['100', '100.00', ''],
+    ['100.00', '100', ''],
+    ['0.1', '1280.50', ''],
+    ['.5', '1', ''],
+    ['1280.5', '1280.50', ''],
+    // 0.1 + 0.2 style rounding must not let a cent too many through.
+    ['0.30', '0.3', ''],
+    ['0.31', '0.3', '提现金额不能大于可提现余额~'],
+  ])('%j against a balance of %j: %j', (money, total, message) => {
+    expect(withdrawAmountError(money, total)).toBe(message)
+  })
+
+  it.each([
+    ['1280.50', 128050],
+    ['0.07', 7],
+    ['12', 1200],
+    ['', NaN],
+    ['.', NaN],
+    ['1,00', NaN],
+  ])('%j is %d cents', (text, cents) => expect(toCents(text)).toBe(cents))
+})
+
+describe('the sign of a record', () => {
+  it.each([
+    [0, '0'],
+    [12.5, '+12.5'],
+    [-3, '-3'],
+    ['12.50', '+12.50'],
+    ['-0.50', '-0.50'],
+    [Number.NaN, ''],
+    [null, ''],
+    ['abc', ''],
+  ])('%j shows %j', (num, shown) => expect(signedNum(num)).toBe(shown))
+})
+
+describe('the month', () => {
+  it('goes to the server as year-month and shows as 年月, both with two-digit months', () => {
+    const may = new Date(2024, 4, 31, 23, 59).getTime()
+    expect([monthParam(may), monthLabel(may)]).toEqual(['2024-05', '2024年05月'])
+    const dec = new Date(2025, 11, 1).getTime()
+    expect([monthParam(dec), monthLabel(dec)]).toEqual(['2025-12', '2025年12月'])
+  })
+})
+
+describe('a bank card number', () => {
+  it.each([
+    ['4111111111111111', true],
+    ['6222021234567890128', true],
+    ['6222021234567890123', false],
+    ['79927398713', true],
+    ['79927398710', false],
+    ['6212261202000000002', false],
+    ['0000000000000', true],
+    ['411111111111111a', false],
+    ['', false],
+  ])('Luhn of %j is %s', (digits, valid) => expect(luhnValid(digits)).toBe(valid))
+
+  it.each([
+    ['', '请输入银行卡号~'],
+    ['4111 1111 1111 1111', ''],
+    ['41111111111', '银行卡号应为12至19位数字~'],
+    ['41111111111111111111', '银行卡号应为12至19位数字~'],
+    ['4111-1111-1111-1111', '银行卡号应为12至19位数字~'],
+    ['4111111111111112', '银行卡号有误，请核对~'],
+  ])('%j: %j', (text, message) => expect(cardNumberError(text)).toBe(message))
+})
+
+describe('the two payment password entries', () => {
+  it.each([
+    ['123456', '123456', ''],
+    ['123456', '654321', '两次输入的支付密码不一致~'],
+    ['123456', '', '请再次输入支付密码~'],
+    ['12345', '12345', '请输入6位数字支付密码~'],
+    ['', '', '请输入6位数字支付密码~'],
+    ['12345a', '12345a', '请输入6位数字支付密码~'],
+  ])('%j and %j: %j', (a, b, message) => expect(tradePasswordError(a, b)).toBe(message))
+})
+
+describe('the account forms', () => {
+  const empty: BindForm = { account: '', real_name: '', bank_name: '', card_number: '', mobile: '', code: '' }
+  const bank: BindForm = { ...empty, bank_name: '招商银行', card_number: '4111111111111111', real_name: '张建国', mobile: '13800000001', code: '123456' }
+  it.each([
+    ['alipay', empty, '请输入支付宝账号~'],
+    ['wechat', empty, '请输入微信收款账号~'],
+    ['alipay', { ...empty, account: 'a@b.cn' }, '请输入真实姓名~'],
+    ['wechat', { ...empty, account: 'wx_zjg', real_name: '张建国' }, ''],
+    ['bank', { ...bank, bank_name: ' ' }, '请输入开户银行~'],
+    ['bank', { ...bank, card_number: '4111111111111112' }, '银行卡号有误，请核对~'],
+    ['bank', { ...bank, real_name: '' }, '请输入持卡人姓名~'],
+    ['bank', { ...bank, mobile: '' }, '请输入手机号~'],
+    ['bank', { ...bank, mobile: '12345678901' }, '手机号码不正确~'],
+    ['bank', { ...bank, code: '' }, '请输入验证码~'],
+    ['bank', bank, ''],
+  ] as const)('%s form %j: %j', (kind, form, message) => expect(bindFormError(kind, form)).toBe(message))
+})
+
+describe('an account on the bound list', () => {
+  it.each([
+    ['13800000001', '138****0001'],
+    ['4111111111111111', '**** **** **** 1111'],
+    ['zjg@example.com', 'zjg***@example.com'],
+    ['wx_zjg', 'w***g'],
+    ['abc', 'a***'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (text, shown) => expect(maskAccount(text)).toBe(shown))
+})

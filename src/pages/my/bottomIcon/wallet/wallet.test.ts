@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+import { RequestError, UNKNOWN_RESULT } from '@/util/request'
+import { resetStateStore, useStateStore } from '@/store'
+import KxDatetimePicker from '@/components/kx-datetime-picker/index.vue'
+
+type Answer = (body: Record<string, unknown>) => Promise<unknown>
+const answers: Record<string, Answer> = {}
+const calls: [string, Record<string, unknown>][] = []
+vi.mock('@/shared/api', async () => {
+  const { isOk } = await import('@contract/wire')
+  const api = new Proxy(
+    {},
+    {
+      get: (_t, name: string) => (body: Record<string, unknown> = {}) => {
+        calls.push([name, body])
+        return (answers[name] ?? (() => Promise.resolve({ code: 0, msg: '未准备', data: null })))(body)
+      },
+    },
+  )
+  return { api, isOk }
+})
+const toast = vi.fn()
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toast(m), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const navigateTo = vi.fn()
+const navigateBack = vi.fn()
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  navigateTo: (url: string) => navigateTo(url),
+  navigateBack: (n: number) => navigateBack(n),
+  setNavigationBarColor: vi.fn(),
+}))
+const sendSms = vi.fn()
+vi.mock('@/shared/comApi', () => ({ send_sms: (...a: unknown[]) => sendSms(...a) }))
+
+const ok = (data: unknown = [], msg = '操作成功') => () => Promise.resolve({ code: 1, msg, data })
+const wallet = (total = '1280.50', type = [{ name: 'alipay', title: '支付宝', icon: '' }]) => ok({ total, type })
+const sent = (name: string) => calls.filter(([n]) => n === name).map(([, b]) => b)
+
+async function open(file: string, query: Record<string, string> = {}) {
+  const Screen = ((await import(`./${file}.vue`)) as { default: Component }).default
+  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const w = mount(Screen, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
+  const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
+    for (const fn of hooks[name]) fn(arg)
+    await flushPromises()
+  }
+  await run('load', query)
+  await run('show')
+  return { w, show: () => run('show'), bottom: () => run('reachBottom') }
+}
+
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
+beforeEach(() => {
+  resetStateStore()
+  calls.length = 0
+  vi.clearAllMocks()
+  for (const k of Object.keys(answers)) delete answers[k]
+})
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('the withdrawal', () => {
+  it('five quick taps send one request; the toast and the button come back 1000 ms after the answer, the balance at once', async () => {
+    answers.getWallet = wallet()
+    answers.wallet_apply = ok([], '提现申请已提交')
+    const { w } = await open('withdrawal')
+    await w.find('input[name=amount]').setValue('100.5')
+    vi.useFakeTimers()
+    for (let i = 0; i < 5; i++) await w.find('.withdrawal__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('wallet_apply')).toEqual([{ amount: '100.5' }])
+    expect(sent('getWallet')).toHaveLength(2)
+    expect(w.find('.withdrawal__submit').text()).toBe('提现中...')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(toast).not.toHaveBeenCalled()
+    await w.find('.withdrawal__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toast).toHaveBeenCalledWith('提现申请已提交')
+    expect(w.find('.withdrawal__submit').text()).toBe('提现')
+    expect(sent('wallet_apply')).toHaveLength(1)
+    expect((w.find('input[name=amount]').element as HTMLInputElement).value).toBe('100.5')
+  })
+
+  it.each([
+    ['', '请输入提现金额~'],
+    ['10.123', '提现金额最多保留两位小数~'],
+    ['1280.51', '提现金额不能大于可提现余额~'],
+  ])('%j is refused on the device with %j and sends nothing', async (money, message) => {
+    answers.getWallet = wallet()
+    const { w } = await open('withdrawal')
+    await w.find('input[name=amount]').setValue(money)
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(sent('wallet_apply')).toEqual([])
+    expect(w.find('.withdrawal__submit').text()).toBe('提现')
+  })
+
+  it('sends the chosen method; a refusal keeps amount and method and frees the button at once', async () => {
+    answers.getWallet = wallet('50.00', [
+      { name: 'alipay', title: '支付宝', icon: '' },
+      { name: 'bank', title: '银行卡', icon: '' },
+    ])
+    answers.wallet_apply = () => Promise.resolve({ code: 101, msg: '请先设置支付密码', data: [] })
+    const { w } = await open('withdrawal')
+    await w.find('.withdrawal__to').trigger('click')
+    const rows = document.querySelectorAll<HTMLButtonElement>('.withdraw-methods__row')
+    expect([...rows].map((r) => r.textContent?.trim())).toEqual(['支付宝', '银行卡'])
+    rows[1].click()
+    await flushPromises()
+    expect(w.find('.withdrawal__method').text()).toBe('银行卡')
+    await w.find('input[name=amount]').setValue('50')
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(sent('wallet_apply')).toEqual([{ amount: '50', method: 'bank' }])
+    expect(w.find('.withdrawal__submit').text()).toBe('提现')
+    expect(w.find('.withdrawal__method').text()).toBe('银行卡')
+    expect((w.find('input[name=amount]').element as HTMLInputElement).value).toBe('50')
+  })
+
+  it('a lost answer (the pipeline says the result is unknown) reloads the balance and is never sent again', async () => {
+    answers.getWallet = wallet()
+    answers.wallet_apply = () => Promise.reject(new RequestError(UNKNOWN_RESULT, 0, null, true))
+    const { w } = await open('withdrawal')
+    await w.find('input[name=amount]').setValue('10')
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(sent('wallet_apply')).toHaveLength(1)
+    expect(sent('getWallet')).toHaveLength(2)
+    expect(w.find('.withdrawal__submit').text()).toBe('提现')
+  })
+
+  it('with no bound account the method list leads to binding one', async () => {
+    answers.getWallet = wallet('10.00', [])
+    const { w } = await open('withdrawal')
+    await w.find('.withdrawal__to').trigger('click')
+    expect(document.body.textContent).toContain('您暂未绑定任何账户')
+    document.querySelector<HTMLButtonElement>('.withdraw-methods__bind')!.click()
+    expect(navigateTo).toHaveBeenCalledWith('/pages/my/bottomIcon/wallet/bindChange')
+  })
+})
+
+describe('the recharge', () => {
+  it.each([
+    ['', false],
+    ['0', false],
+    ['0.001', false],
+    ['0.01', true],
+  ])('%j opens the pay screen: %s; the order never holds a password', async (money, opens) => {
+    answers.getWallet = wallet()
+    const store = useStateStore()
+    store.storeSet('vuex_userInfo', { id: 7 })
+    const { w } = await open('wallet')
+    expect(w.find('[data-test=balance]').text()).toBe('1280.50')
+    await button(w, '充值').trigger('click')
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('input[aria-label=充值金额]')!
+    input.value = money
+    input.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLButtonElement>('.my-modal__btn--confirm')!.click()
+    await flushPromises()
+    expect(store.vuex_payParams).toEqual({ target: 7, target_type: 'recharge', money })
+    if (opens) expect(navigateTo).toHaveBeenCalledWith('/packageB/pages/userEarnest/pay?type=recharge')
+    else {
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledWith('充值金额不得小于0.01元')
+    }
+  })
+})
+
+describe('the records', () => {
+  const entry = (id: number, num: number, cate = 1) => ({ id, info: `记录${id}`, create_time: '2026-01-02 10:00', num, cate, target_id: cate === 8 ? `SN${id}` : '' })
+  /** A month of `pages` pages, two records each; the totals name the month asked for. */
+  const month =
+    (pages: number) =>
+    ({ time, page = 1 }: Record<string, unknown>) =>
+      Promise.resolve({
+        code: 1,
+        msg: '',
+        data: {
+          in: `${time}+`,
+          out: `${time}-`,
+          data: { last_page: pages, data: [entry(Number(page) * 10 + 1, 12.5, 8), entry(Number(page) * 10 + 2, -3)] },
+        },
+      })
+  const footer = (w: VueWrapper) => w.find('.wlist__more').text()
+
+  it('pages to last_page and stops there; a single page shows the end at once', async () => {
+    answers.getWalletList = month(3)
+    const s = await open('walletList', { cate: 'commission' })
+    expect(footer(s.w)).toBe('加载更多')
+    await s.bottom()
+    expect(footer(s.w)).toBe('加载更多')
+    await s.bottom()
+    expect(footer(s.w)).toBe('没有更多了')
+    await s.bottom()
+    expect(sent('getWalletList').map((b) => [b.cate, b.page])).toEqual([
+      ['commission', 1],
+      ['commission', 2],
+      ['commission', 3],
+    ])
+    expect(s.w.findAll('.wlist__row')).toHaveLength(6)
+
+    answers.getWalletList = month(1)
+    await s.show()
+    expect(footer(s.w)).toBe('没有更多了')
+    expect(s.w.findAll('.wlist__row')).toHaveLength(2)
+  })
+
+  it('shows the signs, an arrow on every earnings row, and only a settlement opens its detail', async () => {
+    answers.getWalletList = month(1)
+    const { w } = await open('walletList', { cate: 'commission' })
+    const rows = w.findAll('.wlist__row')
+    expect(rows.map((r) => r.find('.wlist__num').text())).toEqual(['+12.5', '-3'])
+    expect(rows.every((r) => r.find('.kxui-right').exists())).toBe(true)
+    await rows[1].trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    await rows[0].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/my/bottomIcon/wallet/walletDetail?cate=8&target_id=SN11')
+  })
+
+  it('a picked month replaces the list and totals; the next show returns to the current month', async () => {
+    answers.getWalletList = month(1)
+    const s = await open('walletList')
+    const now = new Date()
+    const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    expect(sent('getWalletList')[0]).toEqual({ time: current, cate: 'all', page: 1 })
+    expect(s.w.find('.wlist__row .kxui-right').exists()).toBe(false)
+    const picker = s.w.findComponent(KxDatetimePicker)
+    picker.vm.$emit('confirm', { value: new Date(2025, 2, 15).getTime(), mode: 'year-month' })
+    await flushPromises()
+    expect(sent('getWalletList').at(-1)).toEqual({ time: '2025-03', cate: 'all', page: 1 })
+    expect(s.w.find('.wlist__month').text()).toBe('2025年03月')
+    expect(s.w.find('.wlist__sums').text()).toBe('收入￥2025-03+支出￥2025-03-')
+    await s.show()
+    expect(sent('getWalletList').at(-1)).toEqual({ time: current, cate: 'all', page: 1 })
+    expect(s.w.find('.wlist__sums').text()).toContain(`收入￥${current}+`)
+  })
+
+  it('a failed load keeps the list and totals', async () => {
+    answers.getWalletList = month(2)
+    const s = await open('walletList')
+    answers.getWalletList = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: null })
+    await s.bottom()
+    expect(s.w.findAll('.wlist__row')).toHaveLength(2)
+    expect(s.w.find('.wlist__sums').text()).toContain('+')
+  })
+})
+
+describe('the payment password', () => {
+  const type = async (w: VueWrapper, label: string, value: string) => w.find(`input[aria-label=${label}]`).setValue(value)
+
+  it('entries that differ send nothing and are wiped; matching ones go with the code and are wiped too', async () => {
+    answers.setTradePass = ok([], '设置成功')
+    const { w } = await open('payPassword')
+    await type(w, '验证码', '123456')
+    await type(w, '支付密码', '111111')
+    await type(w, '确认支付密码', '222222')
+    await button(w, '确定').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('两次输入的支付密码不一致~')
+    expect(sent('setTradePass')).toEqual([])
+    const values = () => w.findAll('input[type=password]').map((i) => (i.element as HTMLInputElement).value)
+    expect(values()).toEqual(['', ''])
+
+    vi.useFakeTimers()
+    await type(w, '支付密码', '135790')
+    await type(w, '确认支付密码', '135790')
+    await button(w, '确定').trigger('click')
+    await button(w, '确定').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('setTradePass')).toEqual([{ code: '123456', trade_pwd: '135790', re_trade_pwd: '135790' }])
+    expect(values()).toEqual(['', ''])
+    expect(toast).toHaveBeenCalledWith('设置成功')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(JSON.stringify(localStorage)).not.toContain('135790')
+  })
+
+  it('asks for a code of type "trade" for the signed-in mobile', async () => {
+    useStateStore().storeSet('vuex_userInfo', { mobile: '13800000001' })
+    sendSms.mockResolvedValue({ code: 1 })
+    const { w } = await open('payPassword')
+    expect(w.text()).toContain('138****0001')
+    await button(w, '获取验证码').trigger('click')
+    await flushPromises()
+    expect(sendSms).toHaveBeenCalledWith('13800000001', 'trade')
+  })
+})
