@@ -106,6 +106,8 @@ export default defineConfig({
     proxy: {
       '/index.php': sandbox,
       '/wxImg': sandbox,
+      // The sandbox payment sheet reports there.
+      '/__sandbox': sandbox,
       '/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },
     },
   },

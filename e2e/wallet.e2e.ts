@@ -63,6 +63,35 @@ describe('the wallet', () => {
     const row = list.locator('.wlist__row', { hasText: '余额提现（支付宝）' }).first()
     await row.locator('.wlist__num').getByText('-100.5', { exact: true }).waitFor()
     expect(await list.locator('.wlist__sums').innerText()).toMatch(/支出￥600\.50/)
+
+    // The platform pays it out: the amount stays taken, once.
+    const payout = await t.sb.hook('payout', { mobile: '13800000001' })
+    expect(payout.data.withdrawals).toEqual([expect.objectContaining({ status: 'paid' })])
+    await page.goBack()
+    await screen(page, 'wallet').locator('[data-test=balance]').getByText('1180.00').waitFor()
+  })
+
+  it('an answer lost after the server booked the withdrawal says the result is unknown, reloads the balance and sends nothing more', async () => {
+    const { page } = t
+    const sent = recordPosts(page)
+    await signIn(page, t.sb.url)
+    // The server commits, then the connection drops before its answer arrives.
+    await page.route('**/index.php/finance/cash/apply', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await page.goto(`${t.sb.url}/#/pages/my/bottomIcon/wallet/withdrawal`)
+    const w = screen(page, 'withdrawal')
+    await w.getByText('可提现余额 ￥1280.50').waitFor()
+    await w.locator('input[name=amount]').fill('80')
+    await w.locator('.withdrawal__to').click()
+    await page.locator('.withdraw-methods__row', { hasText: '支付宝' }).click()
+    await w.locator('.withdrawal__submit').click()
+    await toastText(page).getByText('结果未知，请稍后在明细中查看').waitFor()
+    await w.getByText('可提现余额 ￥1200.50').waitFor()
+    await page.waitForTimeout(1500)
+    expect(sent('/finance/cash/apply')).toHaveLength(1)
+    expect(await w.locator('input[name=amount]').inputValue()).toBe('80')
   })
 
   it('without a payment password the server answers 101 and its screen opens; once set and an account bound, the withdrawal goes', async () => {
@@ -137,51 +166,29 @@ describe('the wallet', () => {
     await bind.getByRole('button', { name: '确定绑定' }).click()
     await toastText(page).getByText('银行卡号有误，请核对~').waitFor()
     expect(sent('/finance/cash_account/setBankCard')).toHaveLength(0)
-    await bind.locator('input[name=card_number]').fill('6225 8812 3456 7892')
+    await bind.locator('input[name=card_number]').fill('6225 8812 3456 7898')
     await bind.getByRole('button', { name: '确定绑定' }).click()
     await toastText(page).getByText('银行卡绑定成功').waitFor()
     expect(sent('/finance/cash_account/setBankCard')).toEqual([
-      expect.objectContaining({ bank_name: '招商银行', card_number: '6225881234567892', mobile: '13800000002', code: '123456' }),
+      expect.objectContaining({ bank_name: '招商银行', card_number: '6225881234567898', mobile: '13800000002', code: '123456' }),
     ])
   })
 
-  it('shows the records of two months with their totals, and a settlement’s breakdown with its order number copied', async () => {
+  it('shows a settlement’s breakdown with its order number copied, and the records of two months with their totals', async () => {
     const { page } = t
     await signIn(page, t.sb.url)
-    await page.goto(`${t.sb.url}/#/pages/my/bottomIcon/wallet/walletList?cate=all`)
-    const list = screen(page, 'walletList')
     const now = new Date()
     const label = (d: Date) => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`
+
+    // Today's earnings open the earnings records: every row has an arrow; a settlement opens its breakdown.
+    await page.locator('section[data-route="/pages/user/index"]').getByText('今日收益').click()
+    const list = screen(page, 'walletList')
     await list.locator('.wlist__month').getByText(label(now)).waitFor()
     await list.locator('.wlist__row').first().waitFor()
-    const thisMonth = await list.locator('.wlist__row .wlist__info b').allInnerTexts()
-    expect(thisMonth.some((s) => s.includes('订单结算') || s.includes('结算'))).toBe(true)
-
-    // Two months back holds the seeded recharge.
-    const earlier = new Date(now.getFullYear(), now.getMonth() - 2, 15)
-    await list.locator('.wlist__month').click()
-    const picker = page.locator('.kx-picker')
-    const columns = picker.locator('.van-picker-column')
-    await columns.first().waitFor()
-    if (earlier.getFullYear() !== now.getFullYear()) {
-      await columns.nth(0).getByText(`${earlier.getFullYear()}年`, { exact: true }).click()
-      await page.waitForTimeout(400)
-    }
-    await columns.nth(1).getByText(`${String(earlier.getMonth() + 1).padStart(2, '0')}月`, { exact: true }).click()
-    await page.waitForTimeout(400)
-    await picker.locator('.kx-picker__btn--confirm').click()
-    await list.locator('.wlist__month').getByText(label(earlier)).waitFor()
-    await list.locator('.wlist__row', { hasText: '充值' }).first().waitFor()
-    const rows = await list.locator('.wlist__row .wlist__num').allInnerTexts()
-    expect(rows.every((n) => n.startsWith('+'))).toBe(true)
-    expect(await list.locator('.wlist__sums').innerText()).toMatch(/支出￥0\.00/)
-
-    // The earnings: every row has an arrow; a settlement opens its breakdown.
-    await page.goto(`${t.sb.url}/#/pages/my/bottomIcon/wallet/walletList?cate=commission`)
-    const earnings = list.locator('.wlist__row--open').first()
-    await earnings.waitFor()
-    const amount = (await earnings.locator('.wlist__num').innerText()).replace('+', '')
-    await earnings.click()
+    expect(await list.locator('.wlist__row .kxui-right').count()).toBe(await list.locator('.wlist__row').count())
+    const settlement = list.locator('.wlist__row--open').first()
+    const amount = (await settlement.locator('.wlist__num').innerText()).replace('+', '')
+    await settlement.click()
     const detail = screen(page, 'walletDetail')
     await detail.getByText('收入（订单）').waitFor()
     await until(
@@ -195,9 +202,35 @@ describe('the wallet', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await detail.getByRole('button', { name: '复制' }).click()
     await toastText(page).getByText('复制成功').waitFor()
-
-    // Back on the records, the current month shows again.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
     await page.goBack()
-    await list.locator('.wlist__month').getByText(label(now)).waitFor()
+    await detail.waitFor({ state: 'detached' })
+    await page.goBack()
+    await list.waitFor({ state: 'detached' })
+
+    // All movements: this month has the settlements; two months back holds the seeded recharge.
+    await openWallet(page)
+    await screen(page, 'wallet').getByText('余额明细').click()
+    await list.locator('.wlist__row', { hasText: '订单结算' }).first().waitFor()
+    const earlier = new Date(now.getFullYear(), now.getMonth() - 2, 15)
+    await list.locator('.wlist__month').click()
+    const picker = page.locator('.kx-picker')
+    const columns = picker.locator('.van-picker-column')
+    await columns.first().waitFor()
+    if (earlier.getFullYear() !== now.getFullYear()) {
+      await columns.nth(0).getByText(`${earlier.getFullYear()}年`, { exact: true }).click()
+      await page.waitForTimeout(400) // the wheel settles
+    }
+    await columns
+      .nth(1)
+      .getByText(`${String(earlier.getMonth() + 1).padStart(2, '0')}月`, { exact: true })
+      .click()
+    await page.waitForTimeout(400)
+    await picker.locator('.kx-picker__btn--confirm').click()
+    await list.locator('.wlist__month').getByText(label(earlier)).waitFor()
+    await list.locator('.wlist__row', { hasText: '充值' }).first().waitFor()
+    expect(await list.locator('.wlist__row', { hasText: '订单结算' }).count()).toBe(0)
+    expect((await list.locator('.wlist__row .wlist__num').allInnerTexts()).every((n) => n.startsWith('+'))).toBe(true)
+    expect(await list.locator('.wlist__sums').innerText()).toMatch(/支出￥0\.00/)
   })
 })

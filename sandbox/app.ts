@@ -27,7 +27,9 @@ import { accountRoutes } from './routes/account.ts'
 import { financeRoutes } from './routes/finance.ts'
 import { masterRoutes } from './routes/master.ts'
 import { paymentRoutes } from './routes/payment.ts'
-import { createRouter, type Ctx } from './router.ts'
+import { growthPictures, growthRoutes } from './routes/growth.ts'
+import { updateRoutes } from './routes/update.ts'
+import { API_PREFIX, createRouter, type Ctx } from './router.ts'
 
 export { API_PREFIX, loginLost, type Ctx, type Router } from './router.ts'
 
@@ -121,11 +123,25 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
 
   // Phones on slow networks: the app and answers travel compressed.
+  const compressed = {
+    threshold: 1024,
+    encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+    customTypes: /^(text\/|application\/(json|javascript)|image\/svg\+xml)/,
+  }
+  // Answers are a few KB, made anew for every call: a light level and a small window cost a fraction
+  // of the files' denser setting and compress them almost as well.
+  const answers = {
+    ...compressed,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_LGWIN]: 18 } },
+    zlibOptions: { level: 3 },
+  }
+  // Before the plugin's own hook, which reads the setting as each route is added.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(`${API_PREFIX}/`) && route.compress === undefined) route.compress = answers
+  })
   await app.register(compress, {
     global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    customTypes: /^(text\/|application\/(json|javascript)|image\/svg\+xml)/,
+    ...compressed,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   })
   await app.register(cors, {
@@ -150,7 +166,10 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   financeRoutes(router, ctx)
   masterRoutes(router, ctx)
   paymentRoutes(router, ctx)
+  growthRoutes(router, ctx)
   hookRoutes(app, ctx)
+  growthPictures(app, ctx)
+  await updateRoutes(app, ctx)
 
   await uploadRoutes(app, ctx)
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/wxImg/', decorateReply: false })

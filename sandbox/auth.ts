@@ -2,6 +2,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { promisify } from 'node:util'
 import type { Db } from './db.ts'
 import { now } from './clock.ts'
+import { prepared } from './statements.ts'
 
 const KEY_LENGTH = 32
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
@@ -58,7 +59,7 @@ export function issueToken(db: Db, memberId: number, rules: SessionRules) {
 
 export function memberIdOfToken(db: Db, token: string | undefined): number | null {
   if (!token || token.length > 200) return null
-  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(digest(token), now()) as
+  const row = prepared(db, 'SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(digest(token), now()) as
     { member_id: number } | undefined
   return row?.member_id ?? null
 }

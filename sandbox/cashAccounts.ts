@@ -98,7 +98,9 @@ export function maskedAccount(row: AccountRow) {
 
 /** The withdrawal methods open to the master: his bound accounts, in a fixed order. */
 export function boundMethods(db: Db, memberId: number, webRoot: string): WithdrawOption[] {
-  const rows = db.prepare('SELECT kind, account, real_name, bank_name, mobile FROM cash_accounts WHERE member_id = ?').all(memberId) as AccountRow[]
+  const rows = db
+    .prepare('SELECT kind, account, real_name, bank_name, mobile FROM cash_accounts WHERE member_id = ?')
+    .all(memberId) as AccountRow[]
   return METHODS.flatMap((kind) => {
     const row = rows.find((r) => r.kind === kind)
     if (!row) return []
@@ -144,8 +146,7 @@ export async function setTradePassword(
 export async function checkTradePassword(db: Db, memberId: number, pwd: string) {
   const get = () =>
     db.prepare('SELECT salt, hash, fails, locked_until FROM trade_passwords WHERE member_id = ?').get(memberId) as
-      | { salt: string; hash: string; fails: number; locked_until: number }
-      | undefined
+      { salt: string; hash: string; fails: number; locked_until: number } | undefined
   const row = get()
   if (!row) throw NO_TRADE_PASSWORD()
   const locked = (until: number) => new Refusal(`支付密码错误次数过多，请${Math.max(1, Math.ceil((until - now()) / 60))}分钟后再试`)

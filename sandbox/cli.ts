@@ -17,6 +17,15 @@ const { positionals, values } = parseArgs({
     unpaid: { type: 'boolean' },
     approve: { type: 'boolean' },
     reject: { type: 'string' },
+    id: { type: 'string' },
+    no: { type: 'string' },
+    result: { type: 'string' },
+    count: { type: 'string' },
+    version: { type: 'string' },
+    'pack-url': { type: 'string' },
+    file: { type: 'string' },
+    page: { type: 'boolean' },
+    clear: { type: 'boolean' },
     url: { type: 'string', default: process.env.SANDBOX_URL || `http://127.0.0.1:${process.env.PORT || 8787}` },
   },
 })
@@ -32,6 +41,17 @@ function decision() {
 }
 
 const commands: Record<string, () => Promise<unknown>> = {
+  // The platform publishes a version: `release --version 1.0.1 [--pack-url https://…] [--file https://….zip] [--page]`;
+  // `release --clear` withdraws them all. Without --file the package is the app this sandbox serves.
+  async release() {
+    if (values.clear) return post('/__sandbox/release', { clear: true })
+    return post('/__sandbox/release', {
+      version: values.version,
+      pack_url: values['pack-url'],
+      pack_file: values.file,
+      pack_type: values.page ? 2 : 1,
+    })
+  },
   async push() {
     return post('/__sandbox/push_home_info', { mobile: values.mobile, city: values.city, title: values.title })
   },
@@ -78,6 +98,18 @@ const commands: Record<string, () => Promise<unknown>> = {
   async announce() {
     return post('/__sandbox/announce', { name: values.title, detail: values.content ?? '' })
   },
+  // The platform pays out a master's waiting withdrawals (or one by --id), or refuses them with --reject 理由.
+  async payout() {
+    return post('/__sandbox/payout', { mobile: values.mobile, id: num(values.id), reject: values.reject })
+  },
+  // The payment service's answer for a prepared payment: `pay-result --no PAY… --result success|fail|cancel`.
+  async 'pay-result'() {
+    return post('/__sandbox/pay/settle', { pay_no: values.no, result: values.result ?? 'success' })
+  },
+  // Many records this month, for trying the records screen: `ledger --mobile 13800000001 --count 500`.
+  async ledger() {
+    return post('/__sandbox/seed_ledger', { mobile: values.mobile, count: num(values.count ?? '500') })
+  },
   // The staff decide a real-name application: `review --mobile 13800000003 --approve | --reject 理由`.
   async review() {
     return post('/__sandbox/review_application', decision())
@@ -110,7 +142,10 @@ if (!run) {
       ' | accept --mobile 13800000001 [--order SN] [--unpaid] | pay --order SN' +
       ' | add-price --mobile 13800000001 [--order SN] [--money 50] | discount --order SN [--money 10] [--title 名称]' +
       ' | code --mobile 13800000001 [--order SN]' +
-      ' | review --mobile 13800000003 --approve|--reject 理由 | logoff-review --mobile 13800000003 --approve|--reject 理由',
+      ' | release --version 1.0.1 [--pack-url https://…] [--file https://….zip] [--page] | release --clear' +
+      ' | review --mobile 13800000003 --approve|--reject 理由 | logoff-review --mobile 13800000003 --approve|--reject 理由' +
+      ' | payout --mobile 13800000001 [--id N] [--reject 理由] | pay-result --no PAY… [--result success|fail|cancel]' +
+      ' | ledger --mobile 13800000001 [--count 500]',
   )
   process.exit(2)
 }

@@ -3,6 +3,7 @@ import { now } from './db.ts'
 import type { Profile, Material } from '../contract/records.ts'
 import { unreadTotal } from './messages.ts'
 import { earningsSince } from './ledger.ts'
+import { prepared } from './statements.ts'
 
 export interface MemberRow {
   id: number
@@ -30,7 +31,7 @@ export function memberByMobile(db: Db, mobile: string) {
 }
 
 export function memberById(db: Db, id: number) {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+  return prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 }
 
 export function createMember(db: Db, mobile: string) {

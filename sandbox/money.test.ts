@@ -74,7 +74,7 @@ describe('wallet and records', () => {
       total: '1280.50',
       type: [
         { name: 'alipay', title: '支付宝（138****0001）' },
-        { name: 'bank', title: '中国工商银行（尾号3445）' },
+        { name: 'bank', title: '中国工商银行（尾号3446）' },
       ],
     })
     expect((await li(WALLET)).data).toEqual({ total: '356.00', type: [] })
@@ -102,7 +102,11 @@ describe('wallet and records', () => {
     back.setDate(back.getDate() - 60)
     const old = (await zhang('/member/credit/logs', { time: month(back), cate: 'recharge' })).data
     expect(old.data.data.map((r: { cate: number }) => r.cate)).toContain(1)
-    expect((await zhang('/member/credit/logs', { time: '2020-01', page: 1 })).data).toMatchObject({ in: '0.00', out: '0.00', data: { data: [], last_page: 1 } })
+    expect((await zhang('/member/credit/logs', { time: '2020-01', page: 1 })).data).toMatchObject({
+      in: '0.00',
+      out: '0.00',
+      data: { data: [], last_page: 1 },
+    })
   })
 
   it('pages by last_page: the pages together hold every entry of the month once', async () => {
@@ -120,7 +124,10 @@ describe('wallet and records', () => {
     const d = await zhang('/member/credit/order_settle_detail', { cate: 8, order_id: demoSn(1) })
     expect(d.data).toMatchObject({ settle_amount: '171.00', order: { order_sn: demoSn(1) } })
     expect(d.data.items.map((i: { text: string }) => i.text)).toEqual(['订单金额', '加价金额', '平台服务费（5%）', '实际收入'])
-    expect(await li('/member/credit/order_settle_detail', { cate: 8, order_id: demoSn(1) })).toMatchObject({ code: 0, msg: '结算记录不存在' })
+    expect(await li('/member/credit/order_settle_detail', { cate: 8, order_id: demoSn(1) })).toMatchObject({
+      code: 0,
+      msg: '结算记录不存在',
+    })
     expect(await zhang('/member/credit/order_settle_detail', { cate: 1, order_id: demoSn(1) })).toMatchObject({ code: 0 })
   })
 })
@@ -190,12 +197,12 @@ describe('accounts and the payment password', () => {
     ['/finance/cash_account/setWechatReceiving', { account: '1abc', real_name: '李明' }, '请输入正确的微信号'],
     [
       '/finance/cash_account/setBankCard',
-      { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile: '13800000002', code: '123456' },
+      { bank_name: '招商银行', card_number: '6222020200112233445', real_name: '李明', mobile: '13800000002', code: '123456' },
       '银行卡号不正确，请核对后重新输入',
     ],
     [
       '/finance/cash_account/setBankCard',
-      { bank_name: '招商银行', card_number: '6222020200112233445', real_name: '李明', mobile: '13800000002', code: '000000' },
+      { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile: '13800000002', code: '000000' },
       '验证码错误或已过期',
     ],
   ])('%s refuses %j', async (path, body, msg) => {
@@ -204,15 +211,15 @@ describe('accounts and the payment password', () => {
   })
 
   it('Luhn: real card numbers pass, a changed digit fails', () => {
-    expect(['6222020200112233445', '4111111111111111', '6212261202011584349'].map(luhnOk)).toEqual([true, true, true])
-    expect(['6222020200112233446', '4111111111111112', '12345', '62220202001122334455'].map(luhnOk)).toEqual([false, false, false, false])
+    expect(['6222020200112233446', '4111111111111111', '6212261202011584340'].map(luhnOk)).toEqual([true, true, true])
+    expect(['6222020200112233445', '4111111111111112', '12345', '62220202001122334465'].map(luhnOk)).toEqual([false, false, false, false])
   })
 
   it('a bank card needs a code of type "bank": a login code for the same number does not do', async () => {
     const mobile = '13912345678'
     await post('/index.php/system/sms/send_sms', { mobile, type: 'login' })
     const { code } = db().prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }
-    const card = { bank_name: '招商银行', card_number: '6222020200112233445', real_name: '李明', mobile }
+    const card = { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile }
     expect(await li('/finance/cash_account/setBankCard', { ...card, code })).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     db().prepare("UPDATE sms_codes SET type = 'bank' WHERE mobile = ?").run(mobile)
     expect(await li('/finance/cash_account/setBankCard', { ...card, code })).toMatchObject({ code: 1 })
@@ -221,14 +228,16 @@ describe('accounts and the payment password', () => {
 
   it('binding shows the account in getWallet, and it can be changed', async () => {
     expect((await li('/finance/cash_account/getAlipayAccount')).data).toEqual({})
-    expect(await li('/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '李明' })).toMatchObject({ code: 1 })
+    expect(await li('/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '李明' })).toMatchObject({
+      code: 1,
+    })
     expect(await li('/finance/cash_account/setWechatReceiving', { account: 'li_ming88', real_name: '李明' })).toMatchObject({ code: 1 })
     expect(await li('/finance/cash_account/setAlipayAccount', { account: '13800000002', real_name: '李明' })).toMatchObject({ code: 1 })
     expect((await li('/finance/cash_account/getAlipayAccount')).data).toEqual({ account: '13800000002', real_name: '李明' })
     expect((await li(WALLET)).data.type.map((t: { name: string; title: string }) => t.title)).toEqual([
       '支付宝（138****0002）',
       '微信（li***88）',
-      '招商银行（尾号5678）'.replace('5678', '3445'),
+      '招商银行（尾号3446）',
     ])
   })
 
@@ -257,7 +266,8 @@ describe('accounts and the payment password', () => {
 })
 
 describe('payments', () => {
-  const recharge = (pay_type: string, money: unknown = '12.30') => zhang(PAY, { target: 1, target_type: 'recharge', money, pay_type, trade_pwd: '' })
+  const recharge = (pay_type: string, money: unknown = '12.30') =>
+    zhang(PAY, { target: 1, target_type: 'recharge', money, pay_type, trade_pwd: '' })
   const payNo = (res: { data: { payParams: unknown } }) => sandboxPayOrder(res.data.payParams)!.pay_no
 
   it.each([
@@ -298,9 +308,13 @@ describe('payments', () => {
     expect(await hook('pay/settle', { pay_no: 'PAY-NONE', result: 'success' })).toMatchObject({ code: 0, msg: '支付单不存在' })
   })
 
-  it('the deposit by balance needs the right password; wrong tries in a row lock it', async () => {
-    const body = { target: 2, target_type: 'earnest', money: '500.00', pay_type: 'deposit' }
-    expect(await li(PAY, { ...body, money: '200.00', trade_pwd: '135790' })).toMatchObject({ msg: '支付金额与保证金档位不符，请返回重新选择' })
+  it('the deposit by balance needs the right password; wrong tries in a row lock it for a while', async () => {
+    const body = { target: 1, target_type: 'earnest', money: '200.00', pay_type: 'deposit' }
+    // ￥350 do not cover the ￥500 level: nothing is booked.
+    expect(await li(PAY, { ...body, target: 2, money: '500.00', trade_pwd: '135790' })).toMatchObject({ code: 0, msg: '余额不足' })
+    expect(await li(PAY, { ...body, money: '500.00', trade_pwd: '135790' })).toMatchObject({
+      msg: '支付金额与保证金档位不符，请返回重新选择',
+    })
     for (let i = 1; i < TRADE_TRIES; i++)
       expect(await li(PAY, { ...body, trade_pwd: '000000' })).toMatchObject({ code: 0, msg: `支付密码错误，还可输入${TRADE_TRIES - i}次` })
     expect(await li(PAY, { ...body, trade_pwd: '000000' })).toMatchObject({ msg: '支付密码错误次数过多，请15分钟后再试' })
@@ -309,18 +323,41 @@ describe('payments', () => {
 
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + TRADE_LOCK * 1000 + 1000 })
     const before = balance(2)
-    expect(await li(PAY, { ...body, trade_pwd: '135790' })).toMatchObject({ code: 1, msg: '支付成功' })
-    expect(balance(2)).toBe(before - 50000 < 0 ? before : before - 50000)
+    // Two taps that both got through: the deposit is paid once.
+    const both = await Promise.all([li(PAY, { ...body, trade_pwd: '135790' }), li(PAY, { ...body, trade_pwd: '135790' })])
+    expect(both.map((r) => r.msg).sort()).toEqual(['您已缴纳保证金，无需重复缴纳', '支付成功'].sort())
+    expect(balance(2)).toBe(before - 20000)
+    expect(lastEntry(2)).toMatchObject({ cate: 3, num_cents: -20000, info: '缴纳保证金（余额支付）' })
+    expect((await li('/master/earnest/index')).data).toMatchObject({ is_pay: true, can_withdraw: true, earnest: '200.00' })
+    expect(await li(PAY, { ...body, trade_pwd: '135790' })).toMatchObject({ code: 0, msg: '您已缴纳保证金，无需重复缴纳' })
+    expect(balance(2)).toBe(before - 20000)
   })
 
-  it('李明 pays the deposit from his balance once it covers it; a second payment is refused', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + TRADE_LOCK * 1000 + 1000 })
-    // His ￥350 do not cover ￥500: nothing is booked.
-    const body = { target: 2, target_type: 'earnest', money: 500, pay_type: 'deposit', trade_pwd: '135790' }
-    if (earnest(2) === 0) {
-      expect(await li(PAY, body)).toMatchObject({ code: 0, msg: '余额不足' })
-      const wx = await li(PAY, { target: 2, target_type: 'recharge', money: '200', pay_type: 'wechat', trade_pwd: '' })
-      expect(wx).toMatchObject({ code: 0 })
-    }
+  it('a deposit by WeChat: only the newest order can settle, so it is never paid twice', async () => {
+    const order = { target: 2, target_type: 'earnest', money: '500.00', pay_type: 'wechat', trade_pwd: '' }
+    const older = await as(3)(PAY, order)
+    const newer = await as(3)(PAY, order)
+    expect((await hook('pay/settle', { pay_no: payNo(older), result: 'success' })).data).toMatchObject({ status: 'closed', changed: false })
+    expect(earnest(3)).toBe(0)
+    expect((await hook('pay/settle', { pay_no: payNo(newer), result: 'success' })).data).toMatchObject({ status: 'paid', changed: true })
+    expect(earnest(3)).toBe(50000)
+    expect(await as(3)(PAY, order)).toMatchObject({ code: 0, msg: '您已缴纳保证金，无需重复缴纳' })
+  })
+
+  it('the deposit withdrawal takes the whole deposit to a bound account; a refused payout restores it', async () => {
+    expect(await as(3)('/master/earnest/cash', { method: 'alipay' })).toMatchObject({ code: 101 })
+    expect(await li('/master/earnest/cash', {})).toMatchObject({ code: 0, msg: '请选择提现方式' })
+    const before = balance(2)
+    expect(await li('/master/earnest/cash', { method: 'alipay' })).toMatchObject({ code: 1 })
+    expect(earnest(2)).toBe(0)
+    expect((await li('/master/earnest/index')).data).toMatchObject({ is_pay: false, can_withdraw: false })
+    expect(await li('/master/earnest/cash', { method: 'alipay' })).toMatchObject({ code: 0, msg: '您暂无可提现的保证金' })
+    await hook('payout', { mobile: '13800000002', reject: '账户信息有误' })
+    expect(earnest(2)).toBe(20000)
+    await li('/master/earnest/cash', { method: 'wechat' })
+    await hook('payout', { mobile: '13800000002' })
+    expect(earnest(2)).toBe(0)
+    // The deposit never passes through the balance.
+    expect(balance(2)).toBe(before)
   })
 })

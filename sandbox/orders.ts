@@ -1,6 +1,7 @@
 // Customer orders as the master sees them: the rows, their items and cards, status texts and what
 // stays hidden until an order is his. The hall, the order screens, refunds and history share it.
 import type { Db } from './db.ts'
+import { prepared } from './statements.ts'
 import { yuan } from './members.ts'
 import { distanceKm, distanceText } from './geo.ts'
 import { categories } from './hallData.ts'
@@ -66,7 +67,7 @@ export function orderQueries(db: Db) {
   const many =
     (sql: string) =>
     (sns: string[], ...args: unknown[]) =>
-      sns.length ? db.prepare(sql.replace('(?*)', `(${sns.map(() => '?').join(',')})`)).all(...sns, ...args) : []
+      sns.length ? prepared(db, sql.replace('(?*)', `(${sns.map(() => '?').join(',')})`)).all(...sns, ...args) : []
   const itemsOf = many('SELECT order_sn, name, num, service_title, note, images, video FROM order_items WHERE order_sn IN (?*) ORDER BY id')
   const offerCounts = many('SELECT order_sn, COUNT(*) AS n FROM offers WHERE order_sn IN (?*) AND cancelled = 0 GROUP BY order_sn')
   const myOffers = many('SELECT order_sn, id FROM offers WHERE order_sn IN (?*) AND master_id = ? AND cancelled = 0')
@@ -182,16 +183,16 @@ export function hallPage(db: Db, q: HallQuery) {
   const nearArgs = q.here ? unitPoint(q.here.lat, q.here.lng) : []
   if (q.here && q.radiusKm > 0) add(`${near} >= ?`, ...nearArgs, Math.cos(q.radiusKm / EARTH_RADIUS_KM))
   const filter = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${filter}`).get(...args) as { n: number }).n
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE ${filter}`).get(...args) as { n: number }).n
   // Sort the keys alone, then read the page's rows whole.
-  const order = q.here ? 'near IS NULL, near DESC, created_at DESC, order_sn' : 'created_at DESC, order_sn'
-  const sns = db
-    .prepare(`SELECT order_sn, ${near} AS near FROM orders WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .pluck()
+  // Nearness lies within [-1, 1]: -2 puts the orders without a position last with one sort key less.
+  const order = q.here ? 'coalesce(near, -2) DESC, created_at DESC, order_sn' : 'created_at DESC, order_sn'
+  const sns = prepared(db, `SELECT order_sn, ${near} AS near FROM orders WHERE ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .pluck(true)
     .all(...nearArgs, ...args, q.size, (q.page - 1) * q.size) as string[]
   const bySn = new Map(
     (sns.length
-      ? (db.prepare(`SELECT * FROM orders WHERE order_sn IN (${sns.map(() => '?').join(',')})`).all(...sns) as OrderRow[])
+      ? (prepared(db, `SELECT * FROM orders WHERE order_sn IN (${sns.map(() => '?').join(',')})`).all(...sns) as OrderRow[])
       : []
     ).map((o) => [o.order_sn, o]),
   )

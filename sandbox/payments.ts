@@ -42,7 +42,8 @@ interface LevelRow {
   money_cents: number
   is_recom: number
 }
-export const depositLevels = (db: Db) => db.prepare('SELECT id, money_cents, is_recom FROM deposit_levels ORDER BY sort, id').all() as LevelRow[]
+export const depositLevels = (db: Db) =>
+  db.prepare('SELECT id, money_cents, is_recom FROM deposit_levels ORDER BY sort, id').all() as LevelRow[]
 
 const rights = [
   ['priority', '优先推单'],
@@ -79,7 +80,8 @@ function priced(db: Db, memberId: number, b: PayBody) {
   if (b.target === undefined || b.target === '') throw new Refusal('请选择保证金金额')
   const level = db.prepare('SELECT id, money_cents FROM deposit_levels WHERE id = ?').get(Number(b.target)) as LevelRow | undefined
   if (!level) throw new Refusal('保证金档位不存在')
-  if (b.money !== undefined && amountCents(b.money, '支付') !== level.money_cents) throw new Refusal('支付金额与保证金档位不符，请返回重新选择')
+  if (b.money !== undefined && amountCents(b.money, '支付') !== level.money_cents)
+    throw new Refusal('支付金额与保证金档位不符，请返回重新选择')
   if (earnestOf(db, memberId) > 0) throw new Refusal('您已缴纳保证金，无需重复缴纳')
   return { targetId: level.id, cents: level.money_cents, subject: '缴纳保证金' }
 }
@@ -106,7 +108,13 @@ function record(db: Db, memberId: number, b: PayBody, targetId: number, cents: n
 /** Books what a paid order buys: a recharge goes into the balance, a deposit is held. */
 function deliver(db: Db, p: Pick<PaymentRow, 'member_id' | 'target_type' | 'pay_type' | 'amount_cents'>, at: number) {
   if (p.target_type === 'recharge')
-    addEntry(db, { memberId: p.member_id, cate: LedgerCate.recharge, numCents: p.amount_cents, info: `余额充值（${serviceName[p.pay_type]}）`, at })
+    addEntry(db, {
+      memberId: p.member_id,
+      cate: LedgerCate.recharge,
+      numCents: p.amount_cents,
+      info: `余额充值（${serviceName[p.pay_type]}）`,
+      at,
+    })
   else db.prepare('UPDATE members SET earnest_cents = earnest_cents + ? WHERE id = ?').run(p.amount_cents, p.member_id)
 }
 

@@ -20,7 +20,7 @@ export function seedMoney(db: Db, at: number) {
     'INSERT INTO cash_accounts (member_id, kind, account, real_name, bank_name, mobile, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   account.run(1, 'alipay', '13800000001', '张建国', '', '', at)
-  account.run(1, 'bank', '6222020200112233445', '张建国', '中国工商银行', '13800000001', at)
+  account.run(1, 'bank', '6222020200112233446', '张建国', '中国工商银行', '13800000001', at)
 
   // A fixed salt keeps the file reproducible, as for the login passwords.
   const { salt, hash } = hashPasswordSync('123456', 'seed-trade-13800000001')

@@ -52,7 +52,11 @@ export function applyWithdrawal(db: Db, memberId: number, amount: unknown, metho
       info: `余额提现（${withdrawMethodTitle[t.method]}）`,
       at,
     })
-    return insert(db, { member_id: memberId, source: 'balance', method: t.method, account: t.account, amount_cents: cents, ledger_id: entry.id }, at)
+    return insert(
+      db,
+      { member_id: memberId, source: 'balance', method: t.method, account: t.account, amount_cents: cents, ledger_id: entry.id },
+      at,
+    )
   })()
 }
 
@@ -63,7 +67,11 @@ export function applyEarnestWithdrawal(db: Db, memberId: number, method: unknown
     const held = (db.prepare('SELECT earnest_cents AS n FROM members WHERE id = ?').get(memberId) as { n: number } | undefined)?.n ?? 0
     if (held <= 0) throw new Refusal('您暂无可提现的保证金')
     db.prepare('UPDATE members SET earnest_cents = 0 WHERE id = ?').run(memberId)
-    return insert(db, { member_id: memberId, source: 'earnest', method: t.method, account: t.account, amount_cents: held, ledger_id: null }, at)
+    return insert(
+      db,
+      { member_id: memberId, source: 'earnest', method: t.method, account: t.account, amount_cents: held, ledger_id: null },
+      at,
+    )
   })()
 }
 

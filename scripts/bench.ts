@@ -11,6 +11,7 @@ import { measureSandbox, type LoadFigures } from './bench/load.ts'
 import { photoUpload, printPhoto } from './bench/photo.ts'
 import { orderTabCountdowns } from './bench/orderTab.ts'
 import { aftercareBench } from './bench/aftercare.ts'
+import { recordsBench } from './bench/records.ts'
 import { chosenParts, needsBrowser, needsBuild, type Part } from './bench/parts.ts'
 
 const root = process.cwd()
@@ -104,6 +105,11 @@ try {
   )
   await part('the order tab with 1000 countdowns', () => orderTabCountdowns(chrome, url('app')), 'countdowns')
   await part('the aftercare screens', () => aftercareBench(chrome, url('app'), apps.app.dir), 'aftercare')
+  await part(
+    'the records screen',
+    () => recordsBench(chrome, sandboxes.app, { firstPageMs: times.app?.tenCards, perCardKb: long?.perCardKb }),
+    'records',
+  )
 } finally {
   await Promise.all(Object.values(sandboxes).map((s) => s.stop()))
 }

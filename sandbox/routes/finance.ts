@@ -72,7 +72,13 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
   r.authed('setTradePass', async ({ body, memberId }) => {
     const m = memberById(db, memberId)
     if (!m) throw new Refusal('账户不存在')
-    await setTradePassword(db, memberId, { trade_pwd: body.trade_pwd, confirm: body.re_trade_pwd ?? body.quepass, code: body.code }, m.mobile, demoCode())
+    await setTradePassword(
+      db,
+      memberId,
+      { trade_pwd: body.trade_pwd, confirm: body.re_trade_pwd ?? body.quepass, code: body.code },
+      m.mobile,
+      demoCode(),
+    )
     return ok([], '支付密码设置成功')
   })
 }

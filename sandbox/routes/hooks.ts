@@ -9,6 +9,7 @@ import { aftercareHooks } from './aftercareHooks.ts'
 import { orderHooks } from './orderHooks.ts'
 import { accountHooks } from './accountHooks.ts'
 import { moneyHooks } from './moneyHooks.ts'
+import { updateHooks } from './updateHooks.ts'
 
 const PushBody = Type.Object({
   mobile: Type.Optional(Type.String()),
@@ -35,6 +36,7 @@ export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
     orderHooks(app, ctx)
     accountHooks(app, ctx)
     moneyHooks(app, ctx)
+    updateHooks(app, ctx)
   })
 }
 

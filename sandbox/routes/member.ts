@@ -5,6 +5,7 @@ import { createMember, materialOf, memberById, memberByMobile, profileOf } from 
 import { consumeSmsCode } from '../sms.ts'
 import { CANCELLED } from '../account.ts'
 import { isMobile } from '../validate.ts'
+import { joinTeam } from '../growth.ts'
 
 export function memberRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
   r.open('login', async ({ body }) => {
@@ -22,7 +23,10 @@ export function memberRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ct
     if (!isMobile(mobile)) throw new Refusal('手机号码不正确')
     consumeSmsCode(db, mobile, 'login', body.code, demoOn() ? settings.demoSmsCode : null)
     // A first login by code opens the account, as the platform registers masters by phone.
-    const m = memberByMobile(db, mobile) ?? createMember(db, mobile)
+    const known = memberByMobile(db, mobile)
+    const m = known ?? createMember(db, mobile)
+    // A new master who came with an invitation code joins the inviter's team.
+    if (!known) joinTeam(db, m.id, body.regcode)
     if (m.cancelled_at) throw new Refusal(CANCELLED)
     return ok({ token: issueToken(db, m.id, settings), member: profileOf(db, m, publicRoot()) }, '登录成功')
   })

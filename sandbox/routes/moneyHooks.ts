@@ -10,7 +10,10 @@ import { paymentByNo, settlePayment } from '../payments.ts'
 import { decideWithdrawal, pendingWithdrawals } from '../withdrawals.ts'
 
 const PayNo = Type.String({ minLength: 1, maxLength: 40 })
-const SettleBody = Type.Object({ pay_no: PayNo, result: Type.Union([Type.Literal('success'), Type.Literal('fail'), Type.Literal('cancel')]) })
+const SettleBody = Type.Object({
+  pay_no: PayNo,
+  result: Type.Union([Type.Literal('success'), Type.Literal('fail'), Type.Literal('cancel')]),
+})
 const PayoutBody = Type.Object({
   mobile: Type.Optional(Type.String({ minLength: 1, maxLength: 20 })),
   id: Type.Optional(Type.Integer({ minimum: 1 })),

@@ -5,8 +5,9 @@ import { scenes } from './scenes'
 import { shell } from './shell'
 import { wallet } from './wallet'
 import { pay } from './pay'
+import { growth } from './growth'
 import type { Picture } from './draw'
 
 export type { Picture } from './draw'
 
-export const pictures: Picture[] = [...shell, ...icons, ...badges, ...scenes, ...wallet, ...pay]
+export const pictures: Picture[] = [...shell, ...icons, ...badges, ...scenes, ...wallet, ...pay, ...growth]

@@ -1,6 +1,9 @@
 // The sandbox under load, all on 127.0.0.1: the hall's list at a thousand open orders, logins, and how
-// an unrelated call fares while logins run.
-import { startSandbox } from '../../e2e/fixtures.ts'
+// an unrelated call fares while logins run. The sandbox runs in a process of its own, as it does in use:
+// in the bench's process the clients' own work (reading and unpacking answers) would be counted as its.
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { createServer } from 'node:net'
 import { endpoints } from '../../contract/endpoints.ts'
 import { median, percentile } from './stats.ts'
 
@@ -20,6 +23,53 @@ export interface LoadFigures {
   quietP50: number
   burstP50: number
   burstMax: number
+}
+
+/** A port nobody listens on right now. */
+async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1')
+  await once(probe, 'listening')
+  const { port } = probe.address() as { port: number }
+  await new Promise((r) => probe.close(r))
+  return port
+}
+
+/** The sandbox as `npm run sandbox` starts it, on a fresh in-memory database and without the app. */
+async function sandboxProcess() {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    child.kill('SIGTERM')
+    await once(child, 'exit')
+  }
+  try {
+    await new Promise<void>((resolve, reject) => {
+      let seen = ''
+      child.stdout.on('data', (chunk: Buffer) => {
+        seen += chunk.toString()
+        if (seen.includes(url)) resolve()
+      })
+      child.once('exit', (code) => reject(new Error(`the sandbox stopped before it listened (exit ${code})`)))
+      setTimeout(() => reject(new Error('the sandbox did not listen within 30 s')), 30000).unref()
+    })
+  } catch (e) {
+    await stop()
+    throw e
+  }
+  // Its console (SMS codes) is not the bench's: read and dropped.
+  child.stdout.resume()
+  const hook = async (path: string, body: unknown) =>
+    (await fetch(`${url}/__sandbox/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())) as { code: number }
+  return { url, hook, stop }
 }
 
 async function call(url: string, path: string, body: unknown, token = '') {
@@ -52,9 +102,9 @@ async function closedLoop(workers: number, ms: number, once: () => Promise<boole
 }
 
 export async function measureSandbox(seconds = 5): Promise<LoadFigures> {
-  const sandbox = await startSandbox({ SANDBOX_STATIC: '' })
+  const sandbox = await sandboxProcess()
   try {
-    await sandbox.hook('seed_orders', { city: SHENZHEN, count: 1000 })
+    if ((await sandbox.hook('seed_orders', { city: SHENZHEN, count: 1000 })).code !== 1) throw new Error('the orders could not be seeded')
     const login = await call(sandbox.url, endpoints.login, MASTER)
     if (login.code !== 1) throw new Error('the bench master could not sign in')
     const token = String(login.data?.token?.access_token ?? '')

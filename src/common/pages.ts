@@ -48,7 +48,7 @@ const screens = [
   { route: '/packageA/pages/orderDetails/index', title: '订单详情' },
   { route: '/packageA/pages/orderAppraise/index', title: '评价详情' },
   { route: '/packageB/pages/userVip/index', title: '我的等级' },
-  { route: '/packageB/pages/userInfo/index', title: '设置', ownBar: true },
+  { route: '/packageB/pages/userInfo/index', title: '设置' },
   { route: '/packageB/pages/userNews/index', title: '消息中心' },
   { route: '/packageB/pages/userNewsList/index', title: '消息中心' },
   { route: '/packageB/pages/userNewsDetails/index', title: '消息详情' },

@@ -36,6 +36,7 @@ export const routes = {
   bind: to<{ type: 'alipay' | 'wechat' | 'bank' }>('/pages/my/bottomIcon/wallet/bind'),
   walletDetail: to<{ cate: string | number; target_id: string | number }>('/pages/my/bottomIcon/wallet/walletDetail'),
   myTeam: to('/pages/my/bottomIcon/myTeam/myTeam'),
+  teamDetail: to<{ id: string | number }>('/pages/my/bottomIcon/myTeam/detail'),
   vip: to('/pages/my/bottomIcon/vip/vip'),
   history: to('/pages/my/bottomIcon/history/history'),
   offersDetails: to<{ order_sn: string }>('/packageA/pages/offersDetails/index'),
@@ -60,4 +61,6 @@ export const routes = {
   logOff3: to<{ reason: string; remark?: string }>('/pages/my/bottomIcon/set/logOff/logOff3'),
   logOffConfirm: to('/pages/my/bottomIcon/set/logOff/logOffConfirm'),
   userInfo: to('/packageB/pages/userInfo/index'),
+  userVip: to('/packageB/pages/userVip/index'),
+  userInvite: to('/packageB/pages/userInvite/index'),
 } as const

@@ -1,5 +1,9 @@
 // App-wide events ("chat:init", "messagePush", …) travel as DOM events on window, so any screen,
 // widget or native bridge can listen without importing the sender.
+
+/** The push channel bound again after being down: pushes sent meanwhile are lost, lists reload. */
+export const CHANNEL_REBOUND = 'channelRebound'
+
 export function emitAppEvent(name: string, payload: unknown) {
   window.dispatchEvent(new CustomEvent(name, { detail: payload }))
 }

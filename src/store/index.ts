@@ -16,6 +16,10 @@ function fields() {
     myTimer: null as ReturnType<typeof setInterval> | null,
     num: 0,
     socketTask: null as WebSocket | null,
+    // What the master is told about his alerts: bound, down since when (ms), the last push (ms).
+    socketBound: false,
+    socketDownSince: null as number | null,
+    lastPushAt: null as number | null,
     websocketData: {} as Record<string, unknown>,
     client_id: '',
     // Set when a screen of this run hands a payment order over; a restored or linked order never pays.
@@ -34,6 +38,8 @@ export interface StateStore extends ReturnType<typeof fields> {
   websocketInit(): void
   /** The server answered: a channel that is down reconnects now, one whose module failed to load loads again. */
   wakeChannel(): void
+  /** The master asked to reconnect: a new socket now, whatever the retry delay. */
+  reconnectChannel(): void
   websocketClose(): void
   websocketSend(text: string): void
   setWebsocketData(data: Record<string, unknown>): void
@@ -63,6 +69,8 @@ export function createStateStore(): StateStore {
     },
     websocketInit() {
       channelWanted.add(store)
+      // Down until bound, also when the channel's module cannot be loaded.
+      if (!store.socketBound) store.socketDownSince ??= Date.now()
       void loadChannel(store).then(
         (c) => c.init(),
         () => {},
@@ -73,9 +81,16 @@ export function createStateStore(): StateStore {
       if (c) c.wake()
       else if (channelWanted.has(store) && !channelLoads.has(store)) store.websocketInit()
     },
+    reconnectChannel() {
+      const c = channels.get(store)
+      if (c) c.reconnect()
+      else if (channelWanted.has(store) && !channelLoads.has(store)) store.websocketInit()
+    },
     // Close and send only act on a channel that was started; they queue behind a load under way.
     websocketClose() {
       channelWanted.delete(store)
+      store.socketBound = false
+      store.socketDownSince = null
       void channelLoads.get(store)?.then(
         (c) => c.close(),
         () => {},

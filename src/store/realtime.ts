@@ -3,6 +3,7 @@
 import { markRaw } from 'vue'
 import type { PushMessage } from '@contract/records'
 import { NETWORK_TIMEOUT } from '@/common/config'
+import { CHANNEL_REBOUND } from '@/platform/events'
 
 export const HEARTBEAT_TEXT = "{'type':'心跳测试'}"
 export const PONG_TEXT = JSON.stringify({ type: 'pong' })
@@ -22,7 +23,16 @@ export interface ChannelState {
   myTimer: ReturnType<typeof setInterval> | null
   num: number
   socketTask: WebSocket | null
+  /** The handshake bound the current socket to the master: pushes reach him. */
+  socketBound: boolean
+  /** Since when (ms) the wanted channel has not been bound; null while bound or not wanted. */
+  socketDownSince: number | null
+  /** When (ms) the last new-order push arrived in this run. */
+  lastPushAt: number | null
 }
+
+// The handshake goes through the pipeline, which answers with the envelope.
+const shakeOk = (res: unknown) => !!res && typeof res === 'object' && (res as { code?: unknown }).code === 1
 
 /** What the channel needs of the browser and of the request pipeline; handed in at start-up. */
 export interface ChannelDeps {
@@ -43,12 +53,16 @@ export interface Channel {
   readonly wanted: boolean
   /** The server was reached (an API call answered): reconnect now if the channel is down. */
   wake(): void
+  /** The master asked: drop whatever socket there is and connect again now. */
+  reconnect(): void
 }
 
 export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
   let wanted = false
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let connectTimer: ReturnType<typeof setTimeout> | null = null
+  // A failure since the last bind: the next bind is a return, not the first connection.
+  let lostSince = false
   // Sockets we closed ourselves or already counted: their later events change nothing.
   const settled = new WeakSet<WebSocket>()
 
@@ -90,13 +104,32 @@ export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
     if (!message || typeof message !== 'object') return
     deps.emit(`chat:${message.type}`, message)
     if (message.type === 'init') {
-      if (message.client_id) deps.shake(String(message.client_id)).catch(() => {})
+      if (message.client_id)
+        deps.shake(String(message.client_id)).then(
+          (res) => shakeOk(res) && ws === state.socketTask && bind(),
+          () => {},
+        )
     } else if (message.type === 'ping') {
       send(PONG_TEXT)
     } else if (message.channel_type === 'home_info') {
+      state.lastPushAt = Date.now()
       voice(message)
       deps.emit('messagePush', message)
     }
+  }
+
+  function bind() {
+    state.socketBound = true
+    state.socketDownSince = null
+    if (lostSince) {
+      lostSince = false
+      deps.emit(CHANNEL_REBOUND, null)
+    }
+  }
+
+  function markDown() {
+    state.socketBound = false
+    state.socketDownSince ??= Date.now()
   }
 
   function onFailure(ws: WebSocket) {
@@ -105,6 +138,8 @@ export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
     clearTimer(connectTimer)
     state.num += 1
     state.isOpen = false
+    lostSince = true
+    markDown()
     stopHeartbeat()
     state.socketTask = null
     if (wanted) schedule(reconnectDelay(state.num, deps.random))
@@ -181,6 +216,7 @@ export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
       wanted = true
       clearTimer(retryTimer)
       retryTimer = null
+      markDown()
       open()
     },
     close() {
@@ -190,10 +226,22 @@ export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
       retryTimer = null
       stopHeartbeat()
       state.isOpen = false
+      state.socketBound = false
+      state.socketDownSince = null
+      lostSince = false
       dropCurrent()
     },
     send,
     voice,
     wake,
+    reconnect() {
+      if (!wanted) return
+      clearTimer(retryTimer)
+      retryTimer = null
+      // A socket that looked bound may be dead without a close event yet: its return counts as one.
+      if (state.socketBound) lostSince = true
+      markDown()
+      open()
+    },
   }
 }

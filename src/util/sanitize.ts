@@ -82,6 +82,11 @@ export function sanitizeHtml(html: unknown): string {
   return instance('text').sanitize(html) as string
 }
 
+/** Builds the node sanitiser ahead of a long text, while the screen waits for it. */
+export function prepareSanitizer() {
+  sanitizeNodes([document.createElement('p')])
+}
+
 /**
  * The body of an HTML text as an inert document reads it: nothing in it runs or loads until a part
  * of it has gone through `sanitizeNodes`. It is parsed the way the sanitiser parses a text.

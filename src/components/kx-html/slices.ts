@@ -7,9 +7,11 @@ export interface SliceSizes {
   first: number
   /** Characters in one part between two looks at the clock. */
   part: number
+  /** A text longer than this shows its first screen from its beginning alone, parsed on its own. */
+  head: number
 }
 
-export const SLICES: SliceSizes = { first: 2400, part: 800 }
+export const SLICES: SliceSizes = { first: 2400, part: 800, head: 16000 }
 
 /** Runs `work` when the page has time; `remaining` says how many milliseconds are left. */
 export type Later = (work: (remaining: () => number) => void) => () => void
@@ -37,7 +39,8 @@ const weight = (n: Node) => (n.textContent?.length ?? 0) + (n.nodeType === Node.
 function* parts(from: Node, into: Node, size: number): Generator<number> {
   let run: Node[] = []
   let chars = 0
-  for (const node of Array.from(from.childNodes)) {
+  // Walked by sibling, not copied into an array: a long text has thousands of children.
+  for (let node = from.firstChild, next = node?.nextSibling ?? null; node; node = next, next = node?.nextSibling ?? null) {
     const w = weight(node)
     if (w > size && WRAPPERS.has(node.nodeName) && (node as Element).firstElementChild) {
       if (run.length) {
@@ -82,22 +85,58 @@ export interface Drawing {
 /** Replaces what `into` shows with the sanitised `html`: the first screenful now, the rest later. */
 export function drawHtml(into: Element, html: string, later: Later = idle, sizes: SliceSizes = SLICES): Drawing {
   into.replaceChildren()
-  const steps = parts(parseInert(html), into, sizes.part)
+  let steps: Generator<number> | null = null
   let done = false
   let stop: (() => void) | undefined
   const step = () => {
-    const r = steps.next()
+    const r = steps!.next()
     done = !!r.done
     return r.done ? 0 : r.value
   }
+  const first = () => {
+    for (let drawn = 0; !done && drawn < sizes.first; ) drawn += step()
+  }
+
+  // A long text: its beginning parsed alone gives the first screen; the nodes it completes (all but
+  // its last) are drawn, and kept to be compared with the whole text's parse once there is time.
+  const early: Node[] = []
+  if (html.length > sizes.head) {
+    const head = parseInert(html.slice(0, sizes.head))
+    let chars = 0
+    for (let n = head.firstChild; n?.nextSibling && chars < sizes.first; n = n.nextSibling) {
+      early.push(n)
+      chars += weight(n)
+    }
+    if (early.length) into.appendChild(sanitizeNodes(early.map((n) => n.cloneNode(true))))
+  }
+
+  /** Parses the whole text; false when what was drawn early had to be taken back. */
+  function start(): boolean {
+    const body = parseInert(html)
+    const kept = early.every((n, i) => body.childNodes[i]?.isEqualNode(n))
+    if (kept) for (let i = 0; i < early.length; i++) body.firstChild!.remove()
+    // The beginning read differently on its own (a table or an open container reaching past it): start over.
+    else into.replaceChildren()
+    steps = parts(body, into, sizes.part)
+    return kept
+  }
+
   const more = (remaining: () => number) => {
     stop = undefined
-    // At least one part each time, so a page that is never idle still gets its text.
-    do step()
-    while (!done && remaining() > 1)
+    if (!steps) {
+      if (!start()) first()
+    } else {
+      // At least one part each time, so a page that is never idle still gets its text.
+      do step()
+      while (!done && remaining() > 1)
+    }
     if (!done) stop = later(more)
   }
-  for (let drawn = 0; !done && drawn < sizes.first; ) drawn += step()
+
+  if (!early.length) {
+    start()
+    first()
+  }
   if (!done) stop = later(more)
   const cancel = () => {
     stop?.()
@@ -106,6 +145,7 @@ export function drawHtml(into: Element, html: string, later: Later = idle, sizes
   return {
     flush() {
       cancel()
+      if (!steps && !start()) first()
       while (!done) step()
     },
     cancel() {

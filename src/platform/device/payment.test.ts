@@ -24,7 +24,11 @@ describe('the native payment service', () => {
 
   it('without a plugin fails clearly and never pays', async () => {
     expect(findPlugin('wxpay', shell({}))).toBeNull()
-    await expect(nativePayment.request('wxpay', { prepayid: 'x' })).resolves.toEqual({ ok: false, reason: 'unsupported', message: UNSUPPORTED })
+    await expect(nativePayment.request('wxpay', { prepayid: 'x' })).resolves.toEqual({
+      ok: false,
+      reason: 'unsupported',
+      message: UNSUPPORTED,
+    })
     await expect(nativePayment.request('alipay', 'a=1')).resolves.toMatchObject({ ok: false, reason: 'unsupported' })
   })
 
@@ -53,20 +57,33 @@ describe('the sandbox payment service', () => {
   it.each([
     ['a WeChat record', 'wxpay', wx, { tradeNo: 'PAY1', amount: '50.00', subject: '余额充值', providerName: '微信支付' }],
     ['WeChat JSON text', 'wxpay', JSON.stringify(wx), { tradeNo: 'PAY1', amount: '50.00' }],
-    ['an Alipay order text', 'alipay', 'app_id=sandbox&out_trade_no=PAY2&total_amount=500.00&subject=%E7%BC%B4', { tradeNo: 'PAY2', amount: '500.00', subject: '缴' }],
+    [
+      'an Alipay order text',
+      'alipay',
+      'app_id=sandbox&out_trade_no=PAY2&total_amount=500.00&subject=%E7%BC%B4',
+      { tradeNo: 'PAY2', amount: '500.00', subject: '缴' },
+    ],
   ] as const)('reads %s', (_n, provider, order, view) => {
     expect(sheetOrder(provider, order)).toMatchObject(view)
   })
 
-  it.each([null, '', '{broken', { appid: 'x' }, 42])('refuses a prepared order it cannot read (%o) without showing the sheet', async (order) => {
-    const deps = { ask: vi.fn(), settle: vi.fn(), state: vi.fn() }
-    await expect(createSandboxPayment(deps).request('wxpay', order)).resolves.toMatchObject({ ok: false, reason: 'fail' })
-    expect(deps.ask).not.toHaveBeenCalled()
-  })
+  it.each([null, '', '{broken', { appid: 'x' }, 42])(
+    'refuses a prepared order it cannot read (%o) without showing the sheet',
+    async (order) => {
+      const deps = { ask: vi.fn(), settle: vi.fn(), state: vi.fn() }
+      await expect(createSandboxPayment(deps).request('wxpay', order)).resolves.toMatchObject({ ok: false, reason: 'fail' })
+      expect(deps.ask).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ['success, booked', 'success', { paid: true, text: '' }, { ok: true }],
-    ['success, not booked', 'success', { paid: false, text: '等待支付' }, { ok: false, reason: 'unconfirmed', message: '支付未完成：等待支付' }],
+    [
+      'success, not booked',
+      'success',
+      { paid: false, text: '等待支付' },
+      { ok: false, reason: 'unconfirmed', message: '支付未完成：等待支付' },
+    ],
     ['success, no state', 'success', null, { ok: false, reason: 'unconfirmed' }],
     ['fail', 'fail', { paid: false, text: '支付失败' }, { ok: false, reason: 'fail', message: '支付失败' }],
     ['cancel', 'cancel', { paid: false, text: '已取消支付' }, { ok: false, reason: 'cancel' }],
@@ -83,7 +100,11 @@ describe('the sandbox payment service', () => {
       settle: vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
       state: vi.fn(),
     }
-    await expect(createSandboxPayment(deps).request('wxpay', wx)).resolves.toMatchObject({ ok: false, reason: 'unknown', message: '结果未知，请稍后在明细中查看' })
+    await expect(createSandboxPayment(deps).request('wxpay', wx)).resolves.toMatchObject({
+      ok: false,
+      reason: 'unknown',
+      message: '结果未知，请稍后在明细中查看',
+    })
     expect(deps.settle).toHaveBeenCalledTimes(1)
   })
 

@@ -23,6 +23,7 @@ vi.mock('@/platform/navigation', async (real) => ({
 }))
 
 const Screen = (await import('./index.vue')).default
+const MyUpImg = (await import('@/components/my-up-img/index.vue')).default
 
 const skill = [
   { id: 1, name: '空调安装' },
@@ -51,8 +52,18 @@ const record = (status: string, extra: Record<string, unknown> = {}) => ({
 
 async function open(info: Record<string, unknown> | null) {
   resetStateStore()
-  calls.info.mockResolvedValue(info ? { code: 1, msg: '', data: { info, skill: skill.map((s) => ({ ...s })) } } : { code: 0, msg: '请先登录', data: [] })
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  calls.info.mockResolvedValue(
+    info ? { code: 1, msg: '', data: { info, skill: skill.map((s) => ({ ...s })) } } : { code: 0, msg: '请先登录', data: [] },
+  )
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
   for (const fn of hooks.load) fn({})
   await flushPromises()
@@ -103,18 +114,22 @@ describe('the authentication screen', () => {
   })
 
   it('a rejected application is filled from the record and resubmitted with it, going back after 800 ms', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     calls.submit.mockResolvedValue({ code: 1, msg: '提交成功，请等待审核', data: [] })
     const w = await open(record('reject'))
     expect(w.find('.auth__alert').text()).toContain('认证失败')
     expect(w.find('.auth__alert').text()).toContain('身份证照片不清晰')
-    expect([input(w, 'name').value, input(w, 'mobile').value, input(w, 'region_text').value]).toEqual(['王芳', '13800000003', '广东省/深圳市'])
+    expect([input(w, 'name').value, input(w, 'mobile').value, input(w, 'region_text').value]).toEqual([
+      '王芳',
+      '13800000003',
+      '广东省/深圳市',
+    ])
     expect(w.find('.auth__skills').text()).toBe('空调安装,热水器安装')
     const pictures = w.findAll('.my-up-img__cell img').map((i) => i.attributes('src'))
     expect(pictures).toEqual([41, 42, 43, 44].map((n) => `http://127.0.0.1/wxImg/uploads/${n}.png`))
     expect(button(w)).toEqual(['重新提交'])
 
     await w.find('input[name=id_card]').setValue('440305199402201222')
+    vi.useFakeTimers()
     await w.find('.auth__submit').trigger('click')
     await flushPromises()
     expect(calls.submit).toHaveBeenCalledWith(
@@ -170,7 +185,6 @@ describe('the authentication screen', () => {
   it('submitting without skills marks the row until the next submission; without a region the form is sent', async () => {
     calls.submit.mockResolvedValue({ code: 0, msg: '请选择地区', data: [] })
     const w = await open(record('reject', { skills: '', skills_text: '', region: '', modify_region: undefined }))
-    // The record's empty skills leave the form's; clear the loaded choice to stand for "none chosen".
     expect(w.find('.auth__skills').text()).toBe('请选择服务技能')
     await w.find('.auth__submit').trigger('click')
     expect(calls.toast).toHaveBeenCalledWith('表单内容缺失')
@@ -209,8 +223,7 @@ describe('the authentication screen', () => {
     await w.find('.auth__submit').trigger('click')
     expect(rowError(w, '身份证正面').text()).toBe('请上传身份证正面图片')
     expect(rowError(w, '身份证反面').text()).toBe('请上传身份证反面图片')
-    const grids = w.findAllComponents({ name: 'MyUpImg' }).length ? w.findAllComponents({ name: 'MyUpImg' }) : w.findAllComponents('.my-up-img')
-    grids[0].vm.$emit('complete', { ids: [77] })
+    w.findAllComponents(MyUpImg)[0].vm.$emit('complete', { ids: [77] })
     await flushPromises()
     expect(rowError(w, '身份证正面').exists()).toBe(false)
     expect(rowError(w, '身份证反面').text()).toBe('请上传身份证反面图片')

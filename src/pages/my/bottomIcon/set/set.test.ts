@@ -39,7 +39,15 @@ const stored = {
 function open(profile: Record<string, unknown> = stored) {
   resetStateStore()
   useStateStore().storeSet('vuex_userInfo', profile)
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
   for (const fn of hooks.load) fn({})
   for (const fn of hooks.show) fn()

@@ -106,7 +106,14 @@ describe('the two payment password entries', () => {
 
 describe('the account forms', () => {
   const empty: BindForm = { account: '', real_name: '', bank_name: '', card_number: '', mobile: '', code: '' }
-  const bank: BindForm = { ...empty, bank_name: '招商银行', card_number: '4111111111111111', real_name: '张建国', mobile: '13800000001', code: '123456' }
+  const bank: BindForm = {
+    ...empty,
+    bank_name: '招商银行',
+    card_number: '4111111111111111',
+    real_name: '张建国',
+    mobile: '13800000001',
+    code: '123456',
+  }
   it.each([
     ['alipay', empty, '请输入支付宝账号~'],
     ['wechat', empty, '请输入微信收款账号~'],

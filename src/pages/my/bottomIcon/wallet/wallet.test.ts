@@ -15,10 +15,12 @@ vi.mock('@/shared/api', async () => {
   const api = new Proxy(
     {},
     {
-      get: (_t, name: string) => (body: Record<string, unknown> = {}) => {
-        calls.push([name, body])
-        return (answers[name] ?? (() => Promise.resolve({ code: 0, msg: '未准备', data: null })))(body)
-      },
+      get:
+        (_t, name: string) =>
+        (body: Record<string, unknown> = {}) => {
+          calls.push([name, body])
+          return (answers[name] ?? (() => Promise.resolve({ code: 0, msg: '未准备', data: null })))(body)
+        },
     },
   )
   return { api, isOk }
@@ -36,13 +38,24 @@ vi.mock('@/platform/navigation', async (orig) => ({
 const sendSms = vi.fn()
 vi.mock('@/shared/comApi', () => ({ send_sms: (...a: unknown[]) => sendSms(...a) }))
 
-const ok = (data: unknown = [], msg = '操作成功') => () => Promise.resolve({ code: 1, msg, data })
+const ok =
+  (data: unknown = [], msg = '操作成功') =>
+  () =>
+    Promise.resolve({ code: 1, msg, data })
 const wallet = (total = '1280.50', type = [{ name: 'alipay', title: '支付宝', icon: '' }]) => ok({ total, type })
 const sent = (name: string) => calls.filter(([n]) => n === name).map(([, b]) => b)
 
 async function open(file: string, query: Record<string, string> = {}) {
   const Screen = ((await import(`./${file}.vue`)) as { default: Component }).default
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
   const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
     for (const fn of hooks[name]) fn(arg)
@@ -177,7 +190,14 @@ describe('the recharge', () => {
 })
 
 describe('the records', () => {
-  const entry = (id: number, num: number, cate = 1) => ({ id, info: `记录${id}`, create_time: '2026-01-02 10:00', num, cate, target_id: cate === 8 ? `SN${id}` : '' })
+  const entry = (id: number, num: number, cate = 1) => ({
+    id,
+    info: `记录${id}`,
+    create_time: '2026-01-02 10:00',
+    num,
+    cate,
+    target_id: cate === 8 ? `SN${id}` : '',
+  })
   /** A month of `pages` pages, two records each; the totals name the month asked for. */
   const month =
     (pages: number) =>

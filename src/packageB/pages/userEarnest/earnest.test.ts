@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+import { RequestError } from '@/util/request'
+import { centreOffset, recommended } from './strip'
+
+const page = (levels: { id: number; money: string; is_recom: boolean }[], extra = {}) => ({
+  code: 1,
+  msg: '',
+  data: { can_withdraw: false, earnest: '0.00', is_pay: false, money_setting: levels, rights: [], desc: '', ...extra },
+})
+const api = {
+  earnest_page: vi.fn(),
+  getWallet: vi.fn(async () => ({ code: 1, msg: '', data: { total: '10.00', type: [{ name: 'alipay', title: '支付宝', icon: '' }] } })),
+  earnest_wallet_apply: vi.fn(),
+}
+vi.mock('@/shared/api', () => ({ api }))
+const toasts: string[] = []
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
+const nav = { back: vi.fn(), to: vi.fn(async (_url: string) => true) }
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  navigateBack: (n: number) => nav.back(n),
+  navigateTo: (u: string) => nav.to(u),
+}))
+
+const Deposit = (await import('./index.vue')).default
+const Withdrawal = (await import('./withdrawal.vue')).default
+const { resetStateStore, useStateStore } = await import('@/store')
+
+async function open(screen: Component, query: Record<string, string> = {}) {
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
+  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
+  for (const fn of hooks.load) fn(query)
+  for (const fn of hooks.show) fn()
+  await flushPromises()
+  return w
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  resetStateStore()
+  toasts.length = 0
+  nav.back.mockReset()
+  nav.to.mockClear()
+  api.getWallet.mockClear()
+  api.earnest_wallet_apply.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('the amount strip', () => {
+  it.each([
+    [[{ is_recom: false }, { is_recom: true }, { is_recom: true }], 2],
+    [[{ is_recom: false }, { is_recom: false }], -1],
+    [[], -1],
+  ])('the recommended amount is the last recommended one (%o → %i)', (list, index) => {
+    expect(list.indexOf(recommended(list)!)).toBe(index)
+  })
+
+  it.each([
+    [{ left: 0, width: 120 }, 360, -120],
+    [{ left: 264, width: 120 }, 360, 144],
+  ])('centres the card %o in a strip %i wide at %i', (rect, width, offset) => {
+    expect(centreOffset(rect, width)).toBe(offset)
+  })
+})
+
+describe('the deposit screen', () => {
+  const levels = [
+    { id: 1, money: '200.00', is_recom: false },
+    { id: 2, money: '500.00', is_recom: true },
+  ]
+
+  it('hands the recommended amount to the pay screen once the agreement is ticked', async () => {
+    api.earnest_page.mockResolvedValue(page(levels))
+    const w = await open(Deposit)
+    expect(w.find('[aria-selected=true]').text()).toContain('￥500.00')
+    await w.find('[role=checkbox]').trigger('click')
+    await w.find('.kx-base-bar__btn').trigger('click')
+    expect(toasts).toEqual(['请先同意条款'])
+    expect(nav.to).not.toHaveBeenCalled()
+    await w.find('[role=checkbox]').trigger('click')
+    await w.findAll('[role=option]')[0].trigger('click')
+    await w.find('.kx-base-bar__btn').trigger('click')
+    expect(useStateStore().vuex_payParams).toEqual({ target: 1, target_type: 'earnest', money: '200.00' })
+    expect(nav.to).toHaveBeenCalledWith('/packageB/pages/userEarnest/pay?type=earnest')
+  })
+
+  it('with nothing recommended, chooses nothing and hands over an order without target and amount', async () => {
+    api.earnest_page.mockResolvedValue(page(levels.map((l) => ({ ...l, is_recom: false }))))
+    const w = await open(Deposit)
+    expect(w.find('[aria-selected=true]').exists()).toBe(false)
+    await w.find('.kx-base-bar__btn').trigger('click')
+    expect(useStateStore().vuex_payParams).toEqual({ target_type: 'earnest' })
+  })
+
+  it('once paid: the notice and the withdrawal, no pay button, the agreement still there', async () => {
+    api.earnest_page.mockResolvedValue(page(levels, { is_pay: true, can_withdraw: true, earnest: '500.00' }))
+    const w = await open(Deposit)
+    expect(w.text()).toContain('您已获得保证金权益')
+    expect(w.find('.kx-base-bar__btn').exists()).toBe(false)
+    expect(w.text()).toContain('《师傅诚信保证金协议》')
+    await w.find('.earnest__withdraw').trigger('click')
+    expect(nav.to).toHaveBeenCalledWith('/packageB/pages/userEarnest/withdrawal?earnest=500.00')
+  })
+})
+
+describe('the deposit withdrawal', () => {
+  async function submitWith(answer: () => Promise<unknown>, taps = 1) {
+    api.earnest_wallet_apply.mockImplementation(answer)
+    const w = await open(Withdrawal, { earnest: '500.00' })
+    expect((w.find('input[name=money]').element as HTMLInputElement).value).toBe('500.00')
+    await w.find('.earnest-cash__to').trigger('click')
+    await w.find('.withdraw-methods__row').trigger('click')
+    expect(w.find('.earnest-cash__method').text()).toBe('支付宝')
+    const submit = () => w.find('.earnest-cash__submit')
+    for (let i = 0; i < taps; i++) await submit().trigger('click')
+    await flushPromises()
+    return { w, submit }
+  }
+
+  it('sends the method once, then 1000 ms later shows the answer and goes back', async () => {
+    vi.useFakeTimers()
+    const { submit } = await submitWith(async () => ({ code: 1, msg: '保证金提现申请已提交', data: [] }), 5)
+    expect(api.earnest_wallet_apply.mock.calls).toEqual([[{ method: 'alipay' }]])
+    expect(submit().text()).toContain('提现中...')
+    expect(api.getWallet).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toasts).toEqual(['保证金提现申请已提交'])
+    expect(nav.back).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    ['a refusal', async () => ({ code: 0, msg: '暂无可提现的保证金', data: [] }), 1],
+    ['a lost answer', async () => Promise.reject(new RequestError('结果未知，请稍后在明细中查看', 0, null, true)), 2],
+  ])('after %s the button is usable at once and the method stays', async (_n, answer, walletLoads) => {
+    const { w, submit } = await submitWith(answer)
+    expect(api.earnest_wallet_apply).toHaveBeenCalledTimes(1)
+    expect(submit().text()).toBe('提现')
+    expect(w.find('.earnest-cash__method').text()).toBe('支付宝')
+    expect(api.getWallet).toHaveBeenCalledTimes(walletLoads)
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+})

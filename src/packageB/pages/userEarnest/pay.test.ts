@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+import { RequestError } from '@/util/request'
+
+const calls: { pay: unknown[]; getWallet: number } = { pay: [], getWallet: 0 }
+let payAnswer: () => Promise<unknown> = async () => ({ code: 1, msg: '支付成功', data: [] })
+vi.mock('@/shared/api', () => ({
+  api: {
+    pay: (b: unknown) => (calls.pay.push(b), payAnswer()),
+    getWallet: async () => (calls.getWallet++, { code: 1, msg: '', data: { total: '1280.50', type: [] } }),
+  },
+}))
+const service = vi.fn()
+vi.mock('@/platform/device/payment', async (orig) => ({
+  ...(await orig<typeof import('@/platform/device/payment')>()),
+  requestPayment: (p: unknown, o: unknown) => service(p, o),
+}))
+const toasts: string[] = []
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
+const nav = { back: vi.fn(), to: vi.fn() }
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  navigateBack: (n: number) => nav.back(n),
+  navigateTo: (u: string) => nav.to(u),
+}))
+
+const Screen = (await import('./pay.vue')).default
+const { resetStateStore, useStateStore } = await import('@/store')
+const { setPayOrder } = await import('@/shared/payment')
+
+async function open(order: Parameters<typeof setPayOrder>[0] | null, type = order?.target_type ?? 'earnest') {
+  if (order) setPayOrder(order)
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
+  const page = { hooks } as PageInstance
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { teleport: true } }, attachTo: document.body })
+  for (const fn of hooks.load) fn({ type })
+  await flushPromises()
+  const method = (name: string) => w.findAll('[role=radio]').find((b) => b.text().includes(name))
+  const payButton = () => w.find('.kx-base-bar__btn')
+  return { w, page, method, payButton }
+}
+
+async function typePassword(w: Awaited<ReturnType<typeof open>>['w'], digits: string) {
+  const input = w.find('.my-password input')
+  await input.setValue(digits)
+  await flushPromises()
+}
+
+const earnest = { target: 2, target_type: 'earnest', money: '500.00' } as const
+
+describe('the pay screen', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    resetStateStore()
+    calls.pay = []
+    calls.getWallet = 0
+    toasts.length = 0
+    service.mockReset()
+    nav.back.mockReset()
+    payAnswer = async () => ({ code: 1, msg: '支付成功', data: [] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('opened without an order handed over in this run (a link, a reload) offers nothing to pay', async () => {
+    useStateStore().storeSet('vuex_payParams', earnest)
+    resetStateStore()
+    const { w, payButton } = await open(null)
+    expect(w.text()).toContain('没有待支付的订单')
+    expect(payButton().exists()).toBe(false)
+    expect(calls.getWallet).toBe(0)
+  })
+
+  it('pays the deposit from the balance with the typed password, which goes nowhere else, and goes back after 800 ms', async () => {
+    vi.useFakeTimers()
+    const { w, method, payButton, page } = await open(earnest)
+    expect(page.backKeySteps).toBe(2)
+    expect(w.find('[data-testid=pay-money]').text()).toBe('500.00')
+    expect(method('余额支付')!.text()).toContain('￥1280.50')
+    await method('余额支付')!.trigger('click')
+    await payButton().trigger('click')
+    expect(calls.pay).toEqual([])
+    expect(w.find('.my-password').exists()).toBe(true)
+    await typePassword(w, '246810')
+    expect(calls.pay).toEqual([{ ...earnest, pay_type: 'deposit', trade_pwd: '246810' }])
+    expect((w.find('.my-password input').element as HTMLInputElement).value).toBe('')
+    expect(JSON.stringify(useStateStore())).not.toContain('246810')
+    expect(localStorage.getItem('lifeData')).not.toContain('246810')
+    expect(toasts).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(nav.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.back).toHaveBeenCalledWith(1)
+  })
+
+  it('a wrong password leaves nothing typed and lets the master try again', async () => {
+    payAnswer = async () => ({ code: 0, msg: '支付密码错误', data: [] })
+    const { w, method, payButton } = await open(earnest)
+    await method('余额支付')!.trigger('click')
+    await payButton().trigger('click')
+    await typePassword(w, '111111')
+    expect((w.find('.my-password input').element as HTMLInputElement).value).toBe('')
+    await payButton().trigger('click')
+    await typePassword(w, '222222')
+    expect(calls.pay.map((b) => (b as { trade_pwd: string }).trade_pwd)).toEqual(['111111', '222222'])
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  it('five quick taps on a WeChat payment send one request', async () => {
+    let release!: (v: unknown) => void
+    service.mockReturnValue(new Promise((r) => (release = r)))
+    payAnswer = async () => ({ code: 1, msg: '', data: { payParams: { pay_no: 'P1' } } })
+    const { payButton } = await open({ target: 1, target_type: 'recharge', money: '50' })
+    for (let i = 0; i < 5; i++) await payButton().trigger('click')
+    await flushPromises()
+    expect(calls.pay).toHaveLength(1)
+    expect(service).toHaveBeenCalledTimes(1)
+    release({ ok: false, reason: 'cancel', message: '' })
+    await flushPromises()
+    expect(toasts).toEqual(['支付失败'])
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  it('a recharge is paid by WeChat Pay or Alipay only', async () => {
+    const { method } = await open({ target: 1, target_type: 'recharge', money: '50' })
+    expect(method('微信支付')).toBeDefined()
+    expect(method('支付宝支付')).toBeDefined()
+    expect(method('余额支付')).toBeUndefined()
+  })
+
+  it.each([
+    ['the pay call lost', async () => Promise.reject(new RequestError('结果未知，请稍后在明细中查看', 0, null, true)), null, []],
+    [
+      'the sheet report lost',
+      async () => ({ code: 1, msg: '', data: { payParams: { pay_no: 'P1' } } }),
+      { ok: false, reason: 'unknown', message: '' },
+      ['结果未知，请稍后在明细中查看'],
+    ],
+  ])('with %s it says the result is unknown, reloads the balance and sends nothing more', async (_n, answer, outcome, shown) => {
+    payAnswer = answer
+    service.mockResolvedValue(outcome)
+    const { payButton } = await open({ target: 2, target_type: 'earnest', money: '500.00' })
+    expect(calls.getWallet).toBe(1)
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(calls.pay).toHaveLength(1)
+    expect(toasts).toEqual(shown)
+    expect(calls.getWallet).toBe(2)
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+})

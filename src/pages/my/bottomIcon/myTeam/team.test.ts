@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { footerOf, signedNum } from './team'
+import { inviteLink } from '@/shared/invite'
+
+describe('team screens', () => {
+  it.each([
+    [5, '+5'],
+    [-5, '-5'],
+    [0, '0'],
+    [12.5, '+12.5'],
+    ['8', '+8'],
+    ['', ''],
+    [null, ''],
+    ['abc', ''],
+  ])('an earning of %j reads %j', (num, shown) => {
+    expect(signedNum(num)).toBe(shown)
+  })
+
+  it.each([
+    [0, 'loadmore'],
+    [1, 'loading'],
+    [2, 'nomore'],
+  ])('loading type %i shows the footer state %s', (type, state) => {
+    expect(footerOf(type)).toBe(state)
+  })
+
+  it.each([
+    ['https://m.example.com/index.php', 'ZJG888', 'https://m.example.com/h5/#/pages/login/register?regcode=ZJG888'],
+    ['https://m.example.com/api/index.php', 'A B', 'https://m.example.com/api/h5/#/pages/login/register?regcode=A%20B'],
+    ['https://m.example.com/', 'X1', 'https://m.example.com/h5/#/pages/login/register?regcode=X1'],
+  ])('the invitation link from %s with %s', (base, code, link) => {
+    expect(inviteLink(code, base)).toBe(link)
+  })
+})

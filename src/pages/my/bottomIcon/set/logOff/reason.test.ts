@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { maskedMobile, reasonProblem } from './reason'
+
+describe('the log-off reason', () => {
+  it.each([
+    ['', '', '请选择注销原因~'],
+    ['订单太少，收入不理想', '', ''],
+    ['订单太少，收入不理想', '这段话不会发出', ''],
+    ['其他', '   ', '请填写注销原因~'],
+    ['其他', '换城市了', ''],
+    ['其他', '字'.repeat(200), ''],
+    ['其他', '字'.repeat(201), '注销原因不能超过200个字~'],
+  ])('%j with %j → %j', (reason, remark, problem) => expect(reasonProblem(reason, remark)).toBe(problem))
+
+  it.each([
+    ['13800000001', '138****0001'],
+    ['', ''],
+    ['+86138', '+86138'],
+  ])('shows %j as %j', (mobile, shown) => expect(maskedMobile(mobile)).toBe(shown))
+})
