@@ -30,6 +30,7 @@ import { paymentRoutes } from './routes/payment.ts'
 import { growthPictures, growthRoutes } from './routes/growth.ts'
 import { updateRoutes } from './routes/update.ts'
 import { API_PREFIX, createRouter, type Ctx } from './router.ts'
+import { answerCompression } from './answerCompression.ts'
 
 export { API_PREFIX, loginLost, type Ctx, type Router } from './router.ts'
 
@@ -122,26 +123,19 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
 
-  // Phones on slow networks: the app and answers travel compressed.
-  const compressed = {
-    threshold: 1024,
-    encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
-    customTypes: /^(text\/|application\/(json|javascript)|image\/svg\+xml)/,
-  }
-  // Answers are a few KB, made anew for every call: a light level and a small window cost a fraction
-  // of the files' denser setting and compress them almost as well.
-  const answers = {
-    ...compressed,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_LGWIN]: 18 } },
-    zlibOptions: { level: 3 },
-  }
-  // Before the plugin's own hook, which reads the setting as each route is added.
+  // Phones on slow networks: the app and answers travel compressed. The API's answers compress
+  // themselves (answerCompression.ts); the plugin's hook, which reads the setting as each route is
+  // added, must come after ours.
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(`${API_PREFIX}/`) && route.compress === undefined) route.compress = answers
+    if (!route.url.startsWith(`${API_PREFIX}/`) || route.compress !== undefined) return
+    route.compress = false
+    route.onSend = [...(Array.isArray(route.onSend) ? route.onSend : route.onSend ? [route.onSend] : []), answerCompression]
   })
   await app.register(compress, {
     global: true,
-    ...compressed,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^(text\/|application\/(json|javascript)|image\/svg\+xml)/,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   })
   await app.register(cors, {

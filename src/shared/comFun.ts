@@ -8,6 +8,7 @@ import { previewImage, showModal, toast } from '@/platform/ui'
 import { writeClipboard } from '@/platform/device/clipboard'
 import { myColor } from './tables'
 import { saveImage, upImg, uploadFile, uploadImgData } from './upload'
+import { aliPay, appWechatPay, balancePay, pay, systemPay, wxappPay } from './payment'
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n))
 
@@ -107,4 +108,10 @@ export const comFun = {
   uploadImgData,
   upImg,
   saveImage,
+  pay,
+  balancePay,
+  systemPay,
+  appWechatPay,
+  wxappPay,
+  aliPay,
 }

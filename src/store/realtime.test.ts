@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannel, HEARTBEAT_TEXT, PONG_TEXT, reconnectDelay, type ChannelDeps, type ChannelState } from './realtime'
+import { CHANNEL_REBOUND } from '@/platform/events'
 
 class FakeSocket {
   static all: FakeSocket[] = []
@@ -266,5 +267,97 @@ describe('the push channel', () => {
     channel.close()
     vi.advanceTimersByTime(120000)
     expect(FakeSocket.all).toHaveLength(1)
+  })
+})
+
+describe('what the channel tells about the alerts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    FakeSocket.all = []
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function bound() {
+    const t = setup()
+    t.deps.shake = vi.fn(async () => ({ code: 1, msg: '', data: {} }))
+    t.channel = createChannel(t.state, t.deps)
+    return t
+  }
+  const handshake = async (id = 'c') => {
+    last().open()
+    last().message({ type: 'init', client_id: id })
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const rebounds = (emit: ReturnType<typeof vi.fn>) => emit.mock.calls.filter(([n]) => n === CHANNEL_REBOUND).length
+
+  it('is down from the start until the handshake binds it, and the first bind reloads nothing', async () => {
+    const { state, deps, channel } = bound()
+    const t0 = Date.now()
+    channel.init()
+    expect(state).toMatchObject({ socketBound: false, socketDownSince: t0 })
+    await handshake()
+    expect(state).toMatchObject({ socketBound: true, socketDownSince: null })
+    expect(rebounds(deps.emit)).toBe(0)
+  })
+
+  it('a refused handshake leaves it down', async () => {
+    const { state, deps, channel } = bound()
+    deps.shake.mockResolvedValueOnce({ code: 0, msg: '请先登录', data: {} })
+    channel.init()
+    await handshake()
+    expect(state.socketBound).toBe(false)
+    expect(state.socketDownSince).not.toBeNull()
+  })
+
+  it('keeps the time it went down through every retry and announces the return once', async () => {
+    const { state, deps, channel } = bound()
+    channel.init()
+    await handshake()
+    vi.advanceTimersByTime(5000)
+    const lost = Date.now()
+    last().fail()
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(20_000)
+      last().fail()
+    }
+    expect(state).toMatchObject({ socketBound: false, socketDownSince: lost })
+    await vi.advanceTimersByTimeAsync(20_000)
+    await handshake('back')
+    expect(state).toMatchObject({ socketBound: true, socketDownSince: null })
+    expect(rebounds(deps.emit)).toBe(1)
+    last().message({ type: 'init', client_id: 'again' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rebounds(deps.emit)).toBe(1)
+  })
+
+  it('reconnect opens a new socket at once instead of waiting out the delay, and not after close', async () => {
+    const { state, channel } = bound()
+    channel.init()
+    await handshake()
+    for (let i = 0; i < 6; i++) {
+      last().fail()
+      await vi.advanceTimersByTimeAsync(reconnectDelay(i + 1, () => 0.5))
+    }
+    last().fail()
+    const before = FakeSocket.all.length
+    channel.reconnect()
+    expect(FakeSocket.all).toHaveLength(before + 1)
+    await handshake()
+    expect(state.socketBound).toBe(true)
+    channel.close()
+    expect(state).toMatchObject({ socketBound: false, socketDownSince: null })
+    channel.reconnect()
+    expect(FakeSocket.all).toHaveLength(before + 1)
+  })
+
+  it('stamps the time of each new-order push, and of nothing else', async () => {
+    const { state, channel } = bound()
+    channel.init()
+    await handshake()
+    last().message({ type: 'ping' })
+    expect(state.lastPushAt).toBeNull()
+    vi.advanceTimersByTime(1234)
+    last().message({ type: 'message', channel_type: 'home_info', info: {} })
+    expect(state.lastPushAt).toBe(Date.now())
   })
 })

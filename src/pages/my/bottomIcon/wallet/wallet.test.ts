@@ -302,7 +302,8 @@ describe('the payment password', () => {
     expect(toast).toHaveBeenCalledWith('设置成功')
     await vi.advanceTimersByTimeAsync(800)
     expect(navigateBack).toHaveBeenCalledWith(1)
-    expect(JSON.stringify(localStorage)).not.toContain('135790')
+    const stored = Array.from({ length: localStorage.length }, (_, i) => localStorage.getItem(localStorage.key(i) ?? '')).join()
+    expect(stored).not.toContain('135790')
   })
 
   it('asks for a code of type "trade" for the signed-in mobile', async () => {

@@ -1,0 +1,5 @@
+package com.lanjiang.master;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

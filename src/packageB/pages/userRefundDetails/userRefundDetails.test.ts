@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { resetStateStore, useStateStore } from '@/store'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+  showModal: vi.fn(async () => true),
+  previewImage: vi.fn(),
+}))
+
+const { toast, showModal, previewImage } = await import('@/platform/ui')
+const Screen = (await import('./index.vue')).default
+
+// The server behind a mocked fetch, through the real pipeline.
+type Handler = (body: Record<string, unknown>) => unknown
+let handlers: Record<string, Handler> = {}
+let calls: { path: string; body: Record<string, unknown> }[] = []
+vi.stubGlobal(
+  'fetch',
+  vi.fn(async (url: string, init: RequestInit) => {
+    const path = String(url).replace(/^.*\/index\.php/, '')
+    const body = JSON.parse(String(init.body ?? '{}'))
+    calls.push({ path, body })
+    return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)))
+  }),
+)
+const sent = (path: string) => calls.filter((c) => c.path === path)
+const ok = (data: unknown = [], msg = '操作成功') => ({ code: 1, msg, data })
+
+const DETAIL = '/store/order/detail'
+const AGREE = '/store/order/refund_agree'
+const REJECT = '/store/order/refund_reject'
+
+const order = (over: Record<string, unknown> = {}) => ({
+  order_sn: 'SN20300203009',
+  status: 9,
+  offer_info: { id: 7, status_text: { text: '退款待处理', desc: '客户申请退款，请及时处理' } },
+  auto_refund_seconds: 86400 + 3600 + 60 + 1,
+  items: [{ name: '空调清洗', images: ['http://s/a.jpg', 'http://s/b.jpg'], service: { title: '深度清洗' }, note: '挂机两台' }],
+  pay_amount: '180.00',
+  refund: { reason: '师傅未按时上门', create_time: '2030-02-03 08:00', refund_money: '180.00' },
+  refund_num: 1,
+  create_time: '2030-02-01 08:00',
+  pay_time: '2030-02-01 08:05',
+  ...over,
+})
+
+async function open(query: Record<string, string> = { offer_id: '7' }) {
+  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } }, attachTo: document.body })
+  for (const fn of hooks.load) fn(query)
+  await flushPromises()
+  return w
+}
+const bar = () => [...document.querySelectorAll('.urdetail__bar button')].map((b) => b.textContent)
+const tap = async (label: string) => {
+  ;[...document.querySelectorAll('button')].find((b) => b.textContent === label)!.click()
+  await flushPromises()
+}
+const flat = (w: VueWrapper) => w.text().replace(/\s+/g, '')
+
+beforeEach(() => {
+  resetStateStore()
+  useStateStore().storeSet('vuex_conf', { order_choose_tips: '请与客户协商后再处理退款' })
+  handlers = {}
+  calls = []
+  vi.mocked(toast).mockClear()
+  vi.mocked(showModal).mockClear()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('refund details', () => {
+  it('shows the request: state, countdown, tips, items, the three rows and the refunded order', async () => {
+    handlers[DETAIL] = () => ok(order())
+    const w = await open()
+    expect(sent(DETAIL).map((c) => c.body.offer_id)).toEqual(['7'])
+    const text = flat(w)
+    for (const part of [
+      '退款待处理',
+      '01天01:01:01若未确认自动退款',
+      '请与客户协商后再处理退款',
+      '空调清洗x1',
+      '服务项目:深度清洗',
+      '服务备注:挂机两台',
+      '实付金额￥180.00',
+      '退款原因师傅未按时上门',
+      '退款方式原路退回',
+      '退款次数1',
+      '订单编号：SN20300203009',
+      '申请退款时间：2030-02-0308:00',
+      '退款金额￥180.00',
+    ])
+      expect(text).toContain(part)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(flat(w)).toContain('01天01:01:00')
+    await w.find('.urdetail__pic').trigger('click')
+    expect(previewImage).toHaveBeenCalledWith(['http://s/a.jpg', 'http://s/b.jpg'], 0)
+  })
+
+  it.each([
+    [9, ['拒绝退款', '确认退款']],
+    ['9', []],
+    [10, []],
+    [undefined, []],
+  ])('status %j offers the decisions %j', async (status, buttons) => {
+    handlers[DETAIL] = () => ok(order({ status }))
+    await open()
+    expect(bar()).toEqual(buttons)
+  })
+
+  it.each([
+    ['拒绝退款', REJECT, '是否拒绝退款？'],
+    ['确认退款', AGREE, '您确定退款，退款后订单金额将原路返还到客户账户'],
+  ])('"%s" asks first, sends the order number with an empty reason, toasts and reloads 500 ms later', async (label, path, question) => {
+    handlers[DETAIL] = () => ok(order())
+    handlers[path] = () => ok([], '处理成功')
+    await open()
+    vi.mocked(showModal).mockResolvedValueOnce(false)
+    await tap(label)
+    expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: question })
+    expect(sent(path)).toEqual([])
+
+    await tap(label)
+    expect(sent(path).map((c) => c.body)).toEqual([expect.objectContaining({ order_sn: 'SN20300203009', reject_reason: '' })])
+    expect(toast).toHaveBeenCalledWith('处理成功')
+    handlers[DETAIL] = () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } }))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(sent(DETAIL)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(sent(DETAIL)).toHaveLength(2)
+    expect(document.querySelector('.urdetail__state h2')?.textContent).toBe('已退款')
+    expect(bar()).toEqual([])
+  })
+
+  it('a refund already decided elsewhere: the refusal is shown and the screen reloads the real state', async () => {
+    handlers[DETAIL] = () => ok(order())
+    handlers[AGREE] = () => ({ code: 0, msg: '该退款已处理', data: [] })
+    await open()
+    handlers[DETAIL] = () => ok(order({ status: 10, offer_info: { id: 7, status_text: { text: '平台处理中', desc: '' } } }))
+    await tap('确认退款')
+    expect(toast).toHaveBeenCalledWith('该退款已处理')
+    await flushPromises()
+    expect(document.querySelector('.urdetail__state h2')?.textContent).toBe('平台处理中')
+    expect(bar()).toEqual([])
+  })
+
+  it('a decision that never reached the server keeps the buttons for another try', async () => {
+    handlers[DETAIL] = () => ok(order())
+    handlers[REJECT] = () => {
+      throw new TypeError('Failed to fetch')
+    }
+    await open()
+    await tap('拒绝退款')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(bar()).toEqual(['拒绝退款', '确认退款'])
+    expect(sent(DETAIL)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no offer_id', {}, 0],
+    ['an unknown offer_id', { offer_id: '999999' }, 1],
+  ])('%s shows the empty frame without decisions', async (_n, query, asked) => {
+    handlers[DETAIL] = () => ({ code: 0, msg: '订单不存在', data: [] })
+    const w = await open(query)
+    expect(sent(DETAIL)).toHaveLength(asked)
+    expect(flat(w)).toContain('实付金额￥0.00')
+    expect(flat(w)).toContain('退款金额￥0.00')
+    expect(flat(w)).not.toContain('若未确认自动退款')
+    expect(bar()).toEqual([])
+  })
+})
