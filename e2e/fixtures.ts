@@ -81,9 +81,11 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+// The offline worker answers the app's reads itself, where page.route cannot see them: suites that
+// stub or fail requests run without it, the offline suite turns it on.
+export async function phoneContext(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow' } = {}): Promise<BrowserContext> {
   const { defaultBrowserType: _ignored, ...iphone } = devices['iPhone 13']
-  return browser.newContext({ ...iphone, locale: 'zh-CN' })
+  return browser.newContext({ ...iphone, locale: 'zh-CN', serviceWorkers })
 }
 
 /** Records every audio clip the page starts, so tests can see a push being announced. */

@@ -27,7 +27,8 @@ describe('levels', () => {
       ),
     )
     expect(await vip.locator('.growth-bar__title').innerText()).toBe('我的')
-    await cards.nth(2).getByRole('button', { name: '去升级' }).click()
+    // The grey button is marked disabled for assistive technology; a tap on it still lands.
+    await cards.nth(2).getByRole('button', { name: '去升级' }).click({ force: true })
     await t.page.waitForTimeout(300)
     expect(await vip.isVisible()).toBe(true)
     await cards.nth(3).getByRole('button', { name: '去升级' }).click()
@@ -87,7 +88,12 @@ describe('team', () => {
   })
 
   it('an empty team shows the placeholder', async () => {
-    await signIn(t.page, t.sb.url, '13800000003', '123456').catch(() => {})
+    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+    await t.page.fill('input[name=mobile]', '13800000003')
+    await t.page.fill('input[name=loginpass]', '123456')
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '登录', exact: true }).click()
+    await t.page.locator('section[data-route="/pages/user/index"]').getByText('王芳').waitFor()
     const team = await open(t.page, 'myTeam/myTeam')
     await team.getByText('暂无数据').waitFor()
     expect(await team.locator('.team__num').innerText()).toBe('0')
@@ -109,6 +115,7 @@ describe('invitation', () => {
     await invite.getByRole('button', { name: /我的邀请码/ }).click()
     await toastText(t.page).getByText('复制成功').waitFor()
     expect(await t.page.evaluate(() => navigator.clipboard.readText())).toBe('ZJG888')
+    await invite.locator('.invite__card').getByText('邀请好友，一起接单赚钱').waitFor()
   })
 })
 
@@ -129,7 +136,8 @@ describe('update check', () => {
     await dialog(t.page).getByRole('button', { name: '确定' }).click()
     await t.page.waitForTimeout(800)
     expect(await t.page.getByText('应用资源更新完成！').count()).toBe(0)
-    expect(await toastText(t.page).count()).toBe(0)
+    // The waiting indicator has closed and nothing else was said.
+    expect(await toastText(t.page).filter({ visible: true }).count()).toBe(0)
     expect(await hall(t.page).isVisible()).toBe(true)
     await t.sb.hook('release', { clear: true })
   })

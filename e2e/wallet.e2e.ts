@@ -82,13 +82,16 @@ describe('the wallet', () => {
     })
     await page.goto(`${t.sb.url}/#/pages/my/bottomIcon/wallet/withdrawal`)
     const w = screen(page, 'withdrawal')
-    await w.getByText('可提现余额 ￥1280.50').waitFor()
+    // Tests before this one may have moved his balance: read it off the screen.
+    const balance = w.locator('.withdrawal__balance')
+    await balance.getByText(/￥\d/).waitFor()
+    const before = Number(/￥([\d.]+)/.exec(await balance.innerText())![1])
     await w.locator('input[name=amount]').fill('80')
     await w.locator('.withdrawal__to').click()
     await page.locator('.withdraw-methods__row', { hasText: '支付宝' }).click()
     await w.locator('.withdrawal__submit').click()
     await toastText(page).getByText('结果未知，请稍后在明细中查看').waitFor()
-    await w.getByText('可提现余额 ￥1200.50').waitFor()
+    await w.getByText(`可提现余额 ￥${(before - 80).toFixed(2)}`).waitFor()
     await page.waitForTimeout(1500)
     expect(sent('/finance/cash/apply')).toHaveLength(1)
     expect(await w.locator('input[name=amount]').inputValue()).toBe('80')
@@ -232,5 +235,24 @@ describe('the wallet', () => {
     expect(await list.locator('.wlist__row', { hasText: '订单结算' }).count()).toBe(0)
     expect((await list.locator('.wlist__row .wlist__num').allInnerTexts()).every((n) => n.startsWith('+'))).toBe(true)
     expect(await list.locator('.wlist__sums').innerText()).toMatch(/支出￥0\.00/)
+  })
+
+  it.each([
+    [390, 664],
+    [320, 568],
+  ])('at %i×%i every money screen fits the width', async (width, height) => {
+    const { page } = t
+    await signIn(page, t.sb.url)
+    await page.setViewportSize({ width, height })
+    for (const route of ['wallet', 'withdrawal', 'walletList?cate=commission', 'payPassword', 'bindChange', 'bind?type=bank']) {
+      await page.evaluate((r) => (location.hash = `#/pages/my/bottomIcon/wallet/${r}`), route)
+      const section = screen(page, route.split('?')[0]).last()
+      await section.locator('button').first().waitFor()
+      const overflow = await section.evaluate((el) => {
+        const wide = [...el.querySelectorAll<HTMLElement>('*')].filter((n) => n.getBoundingClientRect().right > window.innerWidth + 0.5)
+        return wide.map((n) => n.className || n.tagName)
+      })
+      expect({ route, overflow }).toEqual({ route, overflow: [] })
+    }
   })
 })

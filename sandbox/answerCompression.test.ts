@@ -4,6 +4,7 @@ import zlib from 'node:zlib'
 import { buildServer, type SandboxServer } from './app'
 import { settingsFromEnv } from './config'
 import { acceptedEncoding } from './answerCompression'
+import { endpoints } from '../contract/endpoints'
 
 describe('the encoding an answer leaves in', () => {
   it.each([
@@ -35,12 +36,12 @@ describe('answers of the API over the wire', () => {
   afterAll(() => app.close())
 
   // The hall's first page for a visitor is several KB; the notices are a few hundred bytes.
-  const call = (path: string, encoding?: string) =>
+  const call = (path: string, encoding?: string, body: object = { page: 1, page_size: 10 }) =>
     app.inject({
       method: 'POST',
       url: `/index.php${path}`,
       headers: { 'content-type': 'application/json', ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) },
-      payload: JSON.stringify({ page: 1, page_size: 10 }),
+      payload: JSON.stringify(body),
     })
   const decode = (encoding: string | undefined, body: Buffer) =>
     encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body
@@ -51,9 +52,9 @@ describe('answers of the API over the wire', () => {
     ['identity', undefined],
     [undefined, undefined],
   ])('a large answer asked with %j comes %s and reads as the plain one', async (accept, encoding) => {
-    const plain = (await call('/store/hall/index')).json()
+    const plain = (await call(endpoints.indexList)).json()
     expect(plain.data.data).toHaveLength(10)
-    const res = await call('/store/hall/index', accept)
+    const res = await call(endpoints.indexList, accept)
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
     expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
@@ -62,7 +63,7 @@ describe('answers of the API over the wire', () => {
   })
 
   it('a small answer goes plain even to a caller that takes brotli', async () => {
-    const res = await call('/store/hall/getNotice', 'br')
+    const res = await call(endpoints.getNotice, 'br', {})
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.json().code).toBe(1)
   })

@@ -40,7 +40,9 @@ const check = async (form: string) =>
   ).json()
 
 beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: staticDir, SANDBOX_PUBLIC_ORIGIN: 'https://m.example.com' }))
+  app = await buildServer(
+    settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: staticDir, SANDBOX_PUBLIC_ORIGIN: 'https://m.example.com' }),
+  )
   zhang = await login('13800000001')
   wang = await login('13800000003')
 })

@@ -25,9 +25,8 @@ export const doneOrders = (db: Db, memberId: number) =>
  * his done orders nor the level the platform gave him (seeded masters carry their history in it) reach it.
  */
 export function levelsFor(db: Db, memberId: number, webRoot: string) {
-  const held = db
-    .prepare('SELECT l.min_orders AS n FROM members m JOIN levels l ON l.id = m.level_id WHERE m.id = ?')
-    .get(memberId) as { n: number } | undefined
+  const held = db.prepare('SELECT l.min_orders AS n FROM members m JOIN levels l ON l.id = m.level_id WHERE m.id = ?').get(memberId) as
+    { n: number } | undefined
   const reached = Math.max(doneOrders(db, memberId), held?.n ?? 0)
   const levels = db.prepare('SELECT name, icon, min_orders FROM levels ORDER BY min_orders, id').all() as {
     name: string
@@ -87,7 +86,12 @@ export function teamPage(db: Db, memberId: number, webRoot: string, page: number
     team_num: total,
     commission: yuan(cents),
     list: pageOf(
-      rows.map((r) => ({ id: r.id, avatar: avatarOf(r.avatar, webRoot), name: r.nickname || r.name, create_time: formatTime(r.joined_at) })),
+      rows.map((r) => ({
+        id: r.id,
+        avatar: avatarOf(r.avatar, webRoot),
+        name: r.nickname || r.name,
+        create_time: formatTime(r.joined_at),
+      })),
       total,
       page,
       size,
@@ -127,5 +131,9 @@ export function joinTeam(db: Db, memberId: number, regcode: string | undefined) 
   const inviter = regcode ? memberOfRegcode(db, regcode.trim().toUpperCase()) : null
   if (!inviter || inviter === memberId) return
   regcodeOf(db, memberId)
-  db.prepare('UPDATE invitations SET inviter_id = ?, joined_at = ? WHERE member_id = ? AND inviter_id IS NULL').run(inviter, now(), memberId)
+  db.prepare('UPDATE invitations SET inviter_id = ?, joined_at = ? WHERE member_id = ? AND inviter_id IS NULL').run(
+    inviter,
+    now(),
+    memberId,
+  )
 }

@@ -53,7 +53,8 @@ export async function updateRoutes(app: FastifyInstance, ctx: Ctx) {
       const m = /^(.+)\.zip$/.exec(req.params.file)
       const known = m && VERSION.test(m[1]) && ctx.db.prepare('SELECT 1 FROM app_releases WHERE version = ?').get(m[1])
       const dir = ctx.settings.staticDir ? resolve(ctx.settings.staticDir) : ''
-      if (!known || !dir || !existsSync(resolve(dir, 'index.html'))) return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
+      if (!known || !dir || !existsSync(resolve(dir, 'index.html')))
+        return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
       return reply.type('application/zip').header('content-disposition', `attachment; filename="${m[1]}.zip"`).send(zipFolder(dir))
     })
   })

@@ -113,10 +113,14 @@ export async function measureSandbox(seconds = 5): Promise<LoadFigures> {
     const first = await call(sandbox.url, endpoints.indexList, body, token)
     const firstCards = Array.isArray(first.data?.data) ? first.data.data.length : 0
 
-    const list = await closedLoop(50, seconds * 1000, async () => {
+    const listOnce = async () => {
       const res = await call(sandbox.url, endpoints.indexList, body, token)
       return res.code === 1 && Array.isArray(res.data?.data) && res.data.data.length === 10
-    })
+    }
+    // A server just started compiles its hot paths under the first burst: the figures are of it warm, as
+    // it runs in use, after a second of the same load that is not counted.
+    await closedLoop(50, 1000, listOnce)
+    const list = await closedLoop(50, seconds * 1000, listOnce)
     const logins = await closedLoop(20, seconds * 1000, async () => (await call(sandbox.url, endpoints.login, MASTER)).code === 1)
 
     // An unrelated call alone, then while fifty logins run at once.

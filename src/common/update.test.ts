@@ -136,9 +136,15 @@ describe('install', () => {
 
 describe('readOffer', () => {
   it.each([
-    [{ code: 200, result: { pack_type: '2', pack_url: ' https://a ' } }, { pack_url: 'https://a', pack_type: 2, pack_file: '', version: '' }],
+    [
+      { code: 200, result: { pack_type: '2', pack_url: ' https://a ' } },
+      { pack_url: 'https://a', pack_type: 2, pack_file: '', version: '' },
+    ],
     [{ code: '200' }, { pack_url: '', pack_type: 0, pack_file: '', version: '' }],
-    [{ code: 200, result: 'x' }, { pack_url: '', pack_type: 0, pack_file: '', version: '' }],
+    [
+      { code: 200, result: 'x' },
+      { pack_url: '', pack_type: 0, pack_file: '', version: '' },
+    ],
     [{ code: 1 }, null],
     [{ code: [200] }, null],
     [null, null],

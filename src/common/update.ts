@@ -135,9 +135,7 @@ export const install = (url: string) => updater().install(url)
 /** The launch check: after the first screen has painted and the main thread is idle, never before. */
 export function checkAtLaunch() {
   const run = () => {
-    void import('@/platform/device/installer')
-      .then(({ installer }) => installer().ready())
-      .catch(() => {})
+    void import('@/platform/device/installer').then(({ installer }) => installer().ready()).catch(() => {})
     void checkUpdate(false)
   }
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback

@@ -2,6 +2,7 @@ import { useStateStore } from '@/store'
 import { LOGIN_ROUTE } from '@/common/pages'
 import { redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { clearDrafts } from './drafts'
 
 /**
  * Signs out on the device alone: no server call. The profile and the figures go back to empty records,
@@ -11,6 +12,8 @@ import { toast } from '@/platform/ui'
 export function logout() {
   const store = useStateStore()
   toast('退出登录')
+  // His drafts go with him: the next one to sign in on this phone sees none of them.
+  clearDrafts()
   store.storeSet('vuex_token', '')
   store.storeSet('vuex_userInfo', {})
   store.storeSet('vuex_member', {})

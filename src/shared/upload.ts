@@ -8,6 +8,7 @@ import { toast } from '@/platform/ui'
 import { checkPermission, permissionTexts } from '@/common/auth'
 import { cameraService, type CameraService, type PictureSource } from '@/platform/device/camera'
 import { UnsupportedError } from '@/platform/device/camera.native'
+import { SaveFailed } from '@/platform/device/fs'
 import { joinUrl } from '@/util/request/request'
 import { asEnvelope, handleAnswer, parseBody } from '@/util/request/response'
 import { effects as answerEffects } from '@/util/request'
@@ -192,7 +193,7 @@ export function createUploader(deps: UploadDeps = defaultUploadDeps()) {
       await deps.camera.saveToAlbum(picture, name)
       deps.toast('保存成功')
     } catch (e) {
-      deps.toast(e instanceof UnsupportedError ? e.message : '保存失败，请稍后重试')
+      deps.toast(e instanceof UnsupportedError || e instanceof SaveFailed ? e.message : '保存失败，请稍后重试')
     }
   }
 

@@ -25,7 +25,10 @@ const long = Array.from({ length: 12 }, (_, i) => para(i)).join('')
 describe('drawing a long text part by part', () => {
   it.each([
     ['paragraphs', long],
-    ['scripts, handlers and javascript links among them', `${para(1)}<script>alert(1)</script><img src="x.png" onerror="alert(1)">${para(2)}<a href="javascript:alert(1)">x</a>${long}`],
+    [
+      'scripts, handlers and javascript links among them',
+      `${para(1)}<script>alert(1)</script><img src="x.png" onerror="alert(1)">${para(2)}<a href="javascript:alert(1)">x</a>${long}`,
+    ],
     ['a full-screen overlay', `${long}<div style="position:fixed;inset:0;z-index:9999">盖住</div>${para(3)}`],
     ['one container around everything', `<div class="c">${long}<section>${long}<form>表单<input></form></section></div>`],
     ['a forbidden container', `<form action="https://x">${long}</form>${para(4)}`],

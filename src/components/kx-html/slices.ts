@@ -94,7 +94,7 @@ export function drawHtml(into: Element, html: string, later: Later = idle, sizes
     return r.done ? 0 : r.value
   }
   const first = () => {
-    for (let drawn = 0; !done && drawn < sizes.first; ) drawn += step()
+    for (let drawn = 0; !done && drawn < sizes.first;) drawn += step()
   }
 
   // A long text: its beginning parsed alone gives the first screen; the nodes it completes (all but

@@ -1,6 +1,7 @@
 // Native adapter on the camera plugin. The plugin hands back webview addresses; reading them with
 // the webview's own fetch gives the File the upload sends.
 import type { CameraService } from './camera'
+import { savePictureFile } from './fs'
 
 /** A device function this build cannot offer. */
 export class UnsupportedError extends Error {
@@ -39,8 +40,8 @@ export const nativeCamera: CameraService = {
     }
   },
 
-  // No plugin of this build writes into the photo album: say so rather than pretend.
-  async saveToAlbum() {
-    throw new UnsupportedError('当前版本不支持保存到相册')
+  // No plugin of this build writes into the photo album: the picture goes to the app's documents folder.
+  async saveToAlbum(picture, name) {
+    await savePictureFile(picture, name)
   },
 }

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPosition } from './location'
 
+const nativeFix = vi.hoisted(() => ({ result: null as null | (() => Promise<unknown>) }))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: () => nativeFix.result!() } }))
+
 describe('currentPosition', () => {
   afterEach(() => vi.unstubAllGlobals())
 
@@ -23,5 +26,40 @@ describe('currentPosition', () => {
     )
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
     await expect(currentPosition()).rejects.toThrow(msg)
+  })
+
+  describe('in the native shell', () => {
+    afterEach(() => {
+      delete (window as { Capacitor?: unknown }).Capacitor
+    })
+    const browserFix = () => {
+      const getCurrentPosition = vi.fn((ok: PositionCallback) =>
+        ok({ coords: { latitude: 30.2, longitude: 120.1, accuracy: 20, altitude: null, speed: null } } as GeolocationPosition),
+      )
+      vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+      return getCurrentPosition
+    }
+
+    it.each([
+      ['the system service answers', async () => ({ coords: { latitude: 22.5, longitude: 113.9 } }), 22.5, false],
+      ['the system service is missing', async () => Promise.reject(new Error('Google Play Services not available')), 30.2, true],
+    ])('%s: the fix comes from the right side', async (_, answer, latitude, fellBack) => {
+      ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' }
+      nativeFix.result = answer
+      const browser = browserFix()
+      await expect(currentPosition()).resolves.toMatchObject({ latitude })
+      expect(browser).toHaveBeenCalledTimes(fellBack ? 1 : 0)
+    })
+
+    it.each([
+      ['Location permission was denied', '定位权限被拒绝'],
+      ['location disabled', '请在手机设置中打开定位服务后重试'],
+    ])('a refusal (%s) is not asked again of the browser', async (msg, shown) => {
+      ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' }
+      nativeFix.result = async () => Promise.reject(new Error(msg))
+      const browser = browserFix()
+      await expect(currentPosition()).rejects.toThrow(shown)
+      expect(browser).not.toHaveBeenCalled()
+    })
   })
 })

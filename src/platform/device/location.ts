@@ -10,12 +10,32 @@ export interface DevicePosition {
   speed?: number | null
 }
 
+// The plugin's refusals that the webview's own geolocation would meet too: no point asking it again.
+const finalNativeError = (e: unknown) => /denied|permission|disabled|timeout/i.test(String((e as Error)?.message ?? e))
+
 export async function currentPosition(): Promise<DevicePosition> {
   if (isNative()) {
-    const { Geolocation } = await import('@capacitor/geolocation')
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 })
-    return { ...p.coords }
+    try {
+      const { Geolocation } = await import('@capacitor/geolocation')
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 })
+      return { ...p.coords }
+    } catch (e) {
+      // Phones without the system's location service (no Play services) still have the webview's.
+      if (finalNativeError(e) || !navigator.geolocation) throw new Error(nativeMessage(e))
+    }
   }
+  return browserPosition()
+}
+
+function nativeMessage(e: unknown) {
+  const text = String((e as Error)?.message ?? e)
+  if (/denied|permission/i.test(text)) return '定位权限被拒绝'
+  if (/disabled/i.test(text)) return '请在手机设置中打开定位服务后重试'
+  if (/timeout/i.test(text)) return '定位超时，请稍后重试'
+  return '无法获取当前位置'
+}
+
+function browserPosition(): Promise<DevicePosition> {
   if (!navigator.geolocation) throw new Error('当前设备不支持定位')
   return new Promise((resolve, reject) =>
     navigator.geolocation.getCurrentPosition(

@@ -3,7 +3,9 @@ import { share, ShareUnsupported, type ShareBackends } from './share'
 
 const content = { title: 't', text: 'x', url: 'https://m.example.com/h5/#/pages/login/register?regcode=ZJG888' }
 
-function backends(over: Partial<ShareBackends> & { navShare?: () => Promise<void>; canShare?: boolean; pluginShare?: () => Promise<unknown> }) {
+function backends(
+  over: Partial<ShareBackends> & { navShare?: () => Promise<void>; canShare?: boolean; pluginShare?: () => Promise<unknown> },
+) {
   const pluginShare = vi.fn(over.pluginShare ?? (async () => ({})))
   const navShare = vi.fn(over.navShare ?? (async () => {}))
   const b: ShareBackends = {

@@ -11,16 +11,18 @@ import { asEnvelope, handleAnswer, parseBody, type AnswerEffects } from './respo
 export const UNKNOWN_RESULT = '结果未知，请稍后在明细中查看'
 
 /** A call that failed in transport or with an HTTP error; its message has been shown. */
+// Fields declared and set by hand: field syntax would bring a define-property helper into the first screen.
 export class RequestError extends Error {
-  constructor(
-    message: string,
-    readonly status = 0,
-    readonly body: unknown = null,
-    /** A money call whose outcome nobody knows: the server may have committed it. */
-    readonly unknownResult = false,
-  ) {
+  declare readonly status: number
+  declare readonly body: unknown
+  /** A money call whose outcome nobody knows: the server may have committed it. */
+  declare readonly unknownResult: boolean
+  constructor(message: string, status = 0, body: unknown = null, unknownResult = false) {
     super(message)
     this.name = 'RequestError'
+    this.status = status
+    this.body = body
+    this.unknownResult = unknownResult
   }
 }
 

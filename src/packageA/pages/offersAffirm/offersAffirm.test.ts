@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetStateStore } from '@/store'
+import { resetStateStore, useStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 
-vi.mock('@/shared/api', () => ({ api: { indexOrderOffer: vi.fn(async () => ({ code: 1, msg: '', data: { has_earnest: true } })) } }))
+const submit = vi.fn(async (_body: unknown) => ({ code: 1, msg: '报价成功', data: {} }))
+vi.mock('@/shared/api', () => ({
+  api: { indexOrderOffer: vi.fn(async () => ({ code: 1, msg: '', data: { has_earnest: true } })), indexOrderOfferSubmit: (b: unknown) => submit(b) },
+}))
 
 const Screen = (await import('./index.vue')).default
 
@@ -46,5 +49,58 @@ describe('the quote confirmation', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(open()).toBe(false)
     w.unmount()
+  })
+})
+
+describe('the quote draft', () => {
+  const hooksOf = () =>
+    ({ load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] }) as unknown as PageInstance['hooks']
+  async function open(orderSn: string) {
+    const hooks = hooksOf()
+    const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
+    for (const fn of hooks.load) fn({ order_sn: orderSn })
+    await flushPromises()
+    return w
+  }
+  const values = (w: Awaited<ReturnType<typeof open>>) => [
+    (w.find('input[name=money]').element as HTMLInputElement).value,
+    (w.find('textarea[name=message]').element as HTMLTextAreaElement).value,
+  ]
+  const kept = (sn: string) => JSON.parse(localStorage.getItem(`kx_draft:1:quote:${sn}`) ?? 'null')?.v
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    resetStateStore()
+    useStateStore().storeSet('vuex_userInfo', { id: 1, name: '张建国' })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a refused quote keeps it for the next visit', { code: 0, msg: '报价金额不能低于10元', data: {} }, { money: '268', message: '明天上午可上门' }],
+    ['a quote the server takes clears it', { code: 1, msg: '报价成功', data: {} }, undefined],
+  ])('%s; a push arriving meanwhile loses nothing', async (_n, answer, after) => {
+    submit.mockResolvedValueOnce(answer)
+    const w = await open('HO1')
+    await w.find('input[name=money]').setValue('268')
+    await w.find('textarea[name=message]').setValue('明天上午可上门')
+    window.dispatchEvent(new CustomEvent('messagePush', { detail: { channel_type: 'home_info' } }))
+    await vi.advanceTimersByTimeAsync(400)
+    expect(kept('HO1')).toEqual({ money: '268', message: '明天上午可上门' })
+    expect(values(w)).toEqual(['268', '明天上午可上门'])
+    await w.find('[role=checkbox]').trigger('click')
+    await w.find('.kx-base-bar__btn').trigger('click')
+    await w.find('.quote__go').trigger('click')
+    await flushPromises()
+    expect(submit).toHaveBeenLastCalledWith({ money: '268', message: '明天上午可上门', description: '', order_sn: 'HO1' })
+    expect(kept('HO1')).toEqual(after)
+    w.unmount()
+
+    const again = await open('HO1')
+    expect(values(again)).toEqual(after ? ['268', '明天上午可上门'] : ['', ''])
+    again.unmount()
+    const other = await open('HO2')
+    expect(values(other)).toEqual(['', ''])
+    other.unmount()
   })
 })

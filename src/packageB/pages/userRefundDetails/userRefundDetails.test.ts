@@ -49,7 +49,15 @@ const order = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(query: Record<string, string> = { offer_id: '7' }) {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
   const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } }, attachTo: document.body })
   for (const fn of hooks.load) fn(query)
   await flushPromises()

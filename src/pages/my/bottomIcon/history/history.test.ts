@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
+import type { PageInstance } from '@/platform/navigation/navigator'
+
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
+const { navigateTo } = await import('@/platform/navigation')
+const Screen = (await import('./history.vue')).default
+
+let answer: (page: number) => unknown
+const pages: number[] = []
+vi.stubGlobal(
+  'fetch',
+  vi.fn(async (_u: string, init: RequestInit) => {
+    const { page } = JSON.parse(String(init.body))
+    pages.push(page)
+    return new Response(JSON.stringify(await answer(page)))
+  }),
+)
+const entry = (i: number) => ({
+  order_sn: `SN${i}`,
+  offer_id: 100 + i,
+  category: { title: '空调维修' },
+  items: [{ name: `挂机${i}`, num: 2 }],
+  address_name: '南山区',
+  address: '科技园',
+  price: '88.00',
+  finish_time: '2030-01-02 10:00',
+  status_text: '已完成',
+})
+const answerWith = (rows: number, last_page: number, total: number, from = 1) => ({
+  code: 1,
+  msg: '',
+  data: { data: Array.from({ length: rows }, (_, i) => entry(from + i)), last_page, total },
+})
+
+async function open() {
+  pages.length = 0
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDown: [],
+    reachBottom: [],
+    pageScroll: [],
+  } as unknown as PageInstance['hooks']
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks, bar: {} } } } })
+  const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
+    for (const fn of hooks[name]) fn(arg as never)
+    await flushPromises()
+  }
+  await run('load', {})
+  return { w, run }
+}
+const footer = (w: ReturnType<typeof mount>) => w.find('.history__more').text()
+
+describe('order history', () => {
+  it('one page of one: the count, the cards, "没有更多了", and the bottom asks nothing more', async () => {
+    answer = () => answerWith(3, 1, 3)
+    const { w, run } = await open()
+    expect(w.find('.history__total').text()).toBe('共 3 单')
+    expect(w.findAll('.history__card')).toHaveLength(3)
+    const first = w.find('.history__card').text().replace(/\s+/g, '')
+    for (const part of ['空调维修', '挂机1x2', '南山区科技园', '完成时间：2030-01-0210:00', '￥88.00']) expect(first).toContain(part)
+    expect(footer(w)).toBe('没有更多了')
+    await run('reachBottom')
+    expect(pages).toEqual([1])
+    await w.find('.history__card').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/packageA/pages/orderDetails/index?offer_id=101')
+  })
+
+  it('two pages: "上拉加载更多", "正在加载..." while the second comes, then appended and "没有更多了"', async () => {
+    let release!: () => void
+    answer = (p) => (p === 1 ? answerWith(10, 2, 12) : answerWith(2, 2, 12, 11))
+    const { w, run } = await open()
+    expect(footer(w)).toBe('上拉加载更多')
+    const second = answer
+    answer = (p) => new Promise((r) => (release = () => r(second(p)))) as never
+    const pending = run('reachBottom')
+    await flushPromises()
+    expect(footer(w)).toBe('正在加载...')
+    release()
+    await pending
+    await flushPromises()
+    expect(pages).toEqual([1, 2])
+    expect(w.findAll('.history__card')).toHaveLength(12)
+    expect(w.findAll('.history__card')[11].text()).toContain('挂机12')
+    expect(footer(w)).toBe('没有更多了')
+  })
+
+  it.each([
+    ['an empty history', () => answerWith(0, 1, 0)],
+    ['a failed first page', () => ({ code: 0, msg: '网络错误', data: [] })],
+  ])('%s shows the empty state', async (_n, a) => {
+    answer = a
+    const { w } = await open()
+    expect(w.text()).toContain('暂无历史订单')
+    expect(w.find('.history__more').exists()).toBe(false)
+  })
+
+  it('the back-to-top button shows once the page has scrolled down', async () => {
+    answer = () => answerWith(10, 2, 12)
+    const { w, run } = await open()
+    expect(w.find('.history__top').exists()).toBe(false)
+    await run('pageScroll', { scrollTop: 800 })
+    expect(w.find('.history__top').exists()).toBe(true)
+  })
+})
