@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/common/csp'
 
@@ -87,6 +88,53 @@ function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
   }
 }
 
+// The web manifest and the offline worker (src/platform/offline/sw.ts, our own caching policy). The
+// app registers the worker itself after the first paint, so nothing is injected into the first screen.
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: [],
+    injectManifest: {
+      globPatterns: ['index.html', 'assets/*.{js,css}', 'static/**/*.{svg,png}'],
+      globIgnores: ['static/pwa/**'],
+    },
+    manifest: {
+      name: '蓝匠师傅端',
+      short_name: '蓝匠师傅端',
+      description: '家庭服务平台师傅端：接单、报价、做单与收入',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#347EFF',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: 'static/pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'static/pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'static/pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+  })
+}
+
+// Vite's loader for lazy chunks carries code for split stylesheets, nonces and stylesheet retries that
+// this app (one stylesheet, no nonce) never runs; ours does the rest in a fraction of the first screen's
+// bytes. Keyed by Vite's own module id: should a release rename it, Vite's loader simply comes back.
+function compactChunkLoader(): Plugin {
+  const helper = '\0vite/preload-helper.js'
+  return {
+    name: 'kx-compact-chunk-loader',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helper ? src('platform/chunkPreload.ts') : null),
+  }
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': src(''), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
@@ -97,7 +145,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(),
+    compactChunkLoader(),
     stylesheetAfterSplash(),
+    installableApp(),
   ],
   // One stylesheet: lazily split CSS costs a round trip before the first screen can paint.
   build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: { polyfill: false } },

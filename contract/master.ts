@@ -7,21 +7,7 @@ import { body, IdLike, IdList, MoneyText, Nothing, Text, type Op } from './commo
 import { Mobile, RegionCode } from './records.ts'
 import { WithdrawMethod } from './finance.ts'
 
-export const ApplyStatus = { approved: 'checked', rejected: 'reject', reviewing: 'checking' } as const
-export type ApplyStatus = (typeof ApplyStatus)[keyof typeof ApplyStatus]
-
-export const applyStatusText: Record<ApplyStatus, string> = {
-  checked: '认证成功',
-  reject: '认证失败',
-  checking: '审核中',
-}
-
-/** The kind of the state box: its colour. */
-export const applyStatusColor: Record<ApplyStatus, 'success' | 'error' | 'warning'> = {
-  checked: 'success',
-  reject: 'error',
-  checking: 'warning',
-}
+export { ApplyStatus, applyStatusText, applyStatusColor } from './applyStatus.ts'
 
 export const Sex = Type.Union([Type.Literal('male'), Type.Literal('female')])
 export type Sex = Static<typeof Sex>

@@ -1,7 +1,8 @@
 // Draws the launcher icons and launch screens of the native projects from our logo, at the sizes the
-// projects already hold, and writes the app's id, name and version (capacitor.config.ts) into them.
+// projects already hold, and the web app's install icons; writes the app's id, name and version
+// (capacitor.config.ts) into the native projects.
 //   npx tsx scripts/native-assets.ts
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumOrExit } from './chromium.mjs'
@@ -74,6 +75,17 @@ function writeIdentity(id: Identity) {
 
 writeIdentity({ appId, appName, version: appVersion })
 
+// The installable web app's icons (public/static/pwa/), named in the web manifest.
+const webIcons: [string, Design, number][] = [
+  ['icon-192.png', designs.square, 192],
+  ['icon-512.png', designs.square, 512],
+  // Maskable: the launcher crops it to its own shape, so the mark keeps to the middle.
+  ['maskable-512.png', (w, h) => svg(w, h, `<rect width="${w}" height="${h}" fill="#fff"/>${mark(w / 2, h / 2, w * 0.6)}`), 512],
+  ['apple-touch-icon.png', designs.opaque, 180],
+]
+const webDir = join(root, 'public/static/pwa')
+mkdirSync(webDir, { recursive: true })
+
 const files = [...pngs(join(root, 'android/app/src/main/res')), ...pngs(join(root, 'ios/App/App/Assets.xcassets'))]
 const browser = await chromium.launch({ executablePath: chromiumOrExit(), args: ['--disable-gpu', '--no-first-run'] })
 try {
@@ -88,6 +100,13 @@ try {
     const omitBackground = design !== designs.opaque && design !== designs.splash
     writeFileSync(file, await page.screenshot({ omitBackground, clip: { x: 0, y: 0, width, height } }))
     console.log(`${relative(root, file)}  ${width}×${height}`)
+  }
+  for (const [name, design, size] of webIcons) {
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${design(size, size)}`)
+    const omitBackground = design === designs.square
+    writeFileSync(join(webDir, name), await page.screenshot({ omitBackground, clip: { x: 0, y: 0, width: size, height: size } }))
+    console.log(`public/static/pwa/${name}  ${size}×${size}`)
   }
 } finally {
   await browser.close()

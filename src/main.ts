@@ -56,6 +56,8 @@ void openFirstScreen().then(async () => {
     preloadToast()
     // The silent version check waits for the first screen and an idle moment, so it never delays it.
     void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {})
+    // Launch screen, status bar, offline worker and background alerts: none of it before the first paint.
+    void import('@/platform/afterFirstPaint').then((m) => m.afterFirstPaint()).catch(() => {})
   })
 })
 

@@ -60,7 +60,9 @@ export interface DraftOptions<T> {
   delay?: number
 }
 
-const isSameKind = (a: unknown, b: unknown) => typeof a === typeof b && Array.isArray(a) === Array.isArray(b)
+// Text and numbers stand in for each other (a picture id is either); lists and records must match.
+const kind = (v: unknown) => (Array.isArray(v) ? 'list' : typeof v === 'number' ? 'string' : typeof v)
+const isSameKind = (a: unknown, b: unknown) => kind(a) === kind(b)
 
 export function useDraft<T extends object>(
   form: string,

@@ -3,6 +3,7 @@ import { LOGIN_ROUTE } from '@/common/pages'
 import { redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { clearDrafts } from './drafts'
+import { clearOfflineAnswers } from '@/platform/offline/answers'
 
 /**
  * Signs out on the device alone: no server call. The profile and the figures go back to empty records,
@@ -14,6 +15,8 @@ export function logout() {
   toast('退出登录')
   // His drafts go with him: the next one to sign in on this phone sees none of them.
   clearDrafts()
+  // And so do the answers kept for reading offline.
+  void clearOfflineAnswers()
   store.storeSet('vuex_token', '')
   store.storeSet('vuex_userInfo', {})
   store.storeSet('vuex_member', {})

@@ -1,7 +1,7 @@
 // The authentication form apart from its markup: filling it from the loaded record, the rows' checks
 // and which button the state of the application calls for.
 import type { ApplyPage, ApplyRecord, PictureRecord } from '@contract/master'
-import { ApplyStatus } from '@contract/master'
+import { ApplyStatus } from '@contract/applyStatus'
 import { checkField, formRules } from '@/shared/formRules'
 
 export interface AuthForm {
