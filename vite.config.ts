@@ -150,12 +150,17 @@ export default defineConfig({
     installableApp(),
   ],
   // One stylesheet: lazily split CSS costs a round trip before the first screen can paint.
-  build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: { polyfill: false } },
+  // No preload lists for lazy chunks: the lists of every screen's imports sat in the first screen's script
+  // (2.6 KB); without them a screen's imports are fetched as it arrives, one round trip later on its first
+  // opening (none in the packaged app, whose files are on the phone).
+  build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: false },
   server: {
     host: '127.0.0.1',
     proxy: {
       '/index.php': sandbox,
       '/wxImg': sandbox,
+      // The update service lives beside the API.
+      '/update': sandbox,
       // The sandbox payment sheet reports there.
       '/__sandbox': sandbox,
       '/ws': { target: sandbox.replace(/^http/, 'ws'), ws: true },

@@ -119,6 +119,26 @@ describe('invitation', () => {
   })
 })
 
+describe('static invitation', () => {
+  it('draws the QR code of the invitation in #1677FF on the screen itself', async () => {
+    await signIn(t.page, t.sb.url)
+    await t.page.goto(`${t.sb.url}/#/packageB/pages/userInvite/index`)
+    const canvas = t.page.locator('section[data-route="/packageB/pages/userInvite/index"] canvas')
+    await canvas.and(t.page.getByRole('img', { name: /ZJG888/ })).waitFor()
+    const colours = await until(
+      () =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+          const seen = new Set<string>()
+          for (let i = 0; i < data.length; i += 4) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`)
+          return [...seen].sort()
+        }),
+      (c) => c.length > 1,
+    )
+    expect(colours).toEqual(['22,119,255', '255,255,255'])
+  })
+})
+
 describe('update check', () => {
   const dialog = (page: Page) => page.getByRole('dialog')
 

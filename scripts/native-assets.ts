@@ -95,7 +95,9 @@ try {
     if (!design) continue
     const { width, height } = pngSize(file)
     await page.setViewportSize({ width, height })
-    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${design(width, height)}`)
+    await page.setContent(
+      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${design(width, height)}`,
+    )
     // Icons a store wants opaque are shot on white, so the file carries no see-through pixel.
     const omitBackground = design !== designs.opaque && design !== designs.splash
     writeFileSync(file, await page.screenshot({ omitBackground, clip: { x: 0, y: 0, width, height } }))

@@ -6,10 +6,9 @@ import { HOME_ROUTE, isOpenable, isTabRoute, loaders } from '@/common/pages'
 import { endpoints, paths } from '@contract/endpoints'
 import { config } from '@/common/config'
 import { emitAppEvent } from '@/platform/events'
-import { playClip } from '@/platform/device/audio'
 import { firstHallBody } from '@/composables/hallFilter'
 import { parseUrl, reLaunch, setLoadFailedHandler, setUnknownRouteHandler, switchTab } from '@/platform/navigation'
-import { currentHashUrl, installHistory } from '@/platform/navigation/history'
+import { currentHashUrl } from '@/platform/navigation/url'
 import { preloadToast, toast } from '@/platform/ui'
 import { onServerReached, post, prefetch, silenceRequestErrors } from '@/util/request'
 
@@ -21,7 +20,12 @@ provideChannelDeps({
   WebSocketImpl: WebSocket,
   shake: (clientId) => post(paths.shake, { client_id: clientId }),
   emit: emitAppEvent,
-  playClip,
+  // The player loads with the first push: a visitor's first screen never needs it.
+  playClip: (src) =>
+    void import('@/platform/device/audio').then(
+      ({ playClip }) => playClip(src),
+      () => {},
+    ),
   random: Math.random,
 })
 
@@ -48,7 +52,8 @@ async function openFirstScreen() {
 }
 
 void openFirstScreen().then(async () => {
-  installHistory()
+  // The address and back-key handling load as the first screen opens: none of it is needed to draw it.
+  void import('@/platform/navigation/history').then((m) => m.installHistory()).catch(() => {})
   await nextTick()
   requestAnimationFrame(() => {
     performance.mark('kx-first-screen')

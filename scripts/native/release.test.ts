@@ -32,7 +32,11 @@ describe('release settings of the native projects', () => {
     ['bridge logging', (f) => both(f, (c) => (c.loggingBehavior = 'debug')), 'logging'],
     ['a stale sync', (f) => (f.androidConfig = { ...f.androidConfig, appName: 'old' }), 'android config differs'],
     ['backup', (f) => (f.manifest = f.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"')), 'allowBackup'],
-    ['cleartext in the manifest', (f) => (f.manifest = f.manifest.replace('android:usesCleartextTraffic="false"', '')), 'cleartext traffic'],
+    [
+      'cleartext in the manifest',
+      (f) => (f.manifest = f.manifest.replace('android:usesCleartextTraffic="false"', '')),
+      'cleartext traffic',
+    ],
     ['debuggable', (f) => (f.manifest = f.manifest.replace('<application', '<application android:debuggable="true"')), 'debuggable'],
     [
       'arbitrary loads on iOS',

@@ -9,7 +9,12 @@ vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(async () => true) }))
 
 const signIn = (id: number) => useStateStore().storeSet('vuex_userInfo', { id, name: `师傅${id}` })
-const kept = () => Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('kx_draft:')).map((k) => [k, JSON.parse(localStorage.getItem(k)!).v]))
+const kept = () =>
+  Object.fromEntries(
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('kx_draft:'))
+      .map((k) => [k, JSON.parse(localStorage.getItem(k)!).v]),
+  )
 
 /** A form in a scope of its own, as a screen holds it. */
 function openForm<T extends object>(initial: T, fields: (keyof T & string)[], scope?: () => string | number) {
@@ -86,7 +91,7 @@ describe('drafts', () => {
   })
 
   it('puts the draft over what the server filled in, keeps nothing while it matches that, and skips stored values of the wrong kind', async () => {
-    localStorage.setItem('kx_draft:7:quote', JSON.stringify({ v: { name: 42, sign: '新简介', images: 'x' } }))
+    localStorage.setItem('kx_draft:7:quote', JSON.stringify({ v: { name: { first: '张' }, sign: '新简介', images: 'x' } }))
     const f = openForm({ name: '张建国', sign: '老简介', images: [] as string[] }, ['name', 'sign', 'images'])
     expect(f.draft.restore()).toBe(true)
     expect(f.form).toEqual({ name: '张建国', sign: '新简介', images: [] })

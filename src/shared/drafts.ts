@@ -54,7 +54,7 @@ export interface Draft {
   flush(): void
 }
 
-export interface DraftOptions<T> {
+export interface DraftOptions {
   /** The order number or record a draft belongs to; a draft is kept only while it is known. */
   scope?: () => Scope
   delay?: number
@@ -68,7 +68,7 @@ export function useDraft<T extends object>(
   form: string,
   source: T,
   fields: readonly (keyof T & string)[],
-  { scope, delay = DRAFT_SAVE_DELAY }: DraftOptions<T> = {},
+  { scope, delay = DRAFT_SAVE_DELAY }: DraftOptions = {},
 ): Draft {
   const allowed = fields.filter((f) => !isSecretField(f))
   const record = source as Record<string, unknown>

@@ -41,7 +41,15 @@ class FakeSocket {
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 function setup() {
-  const state: ChannelState = { isOpen: false, myTimer: null, num: 0, socketTask: null, socketBound: false, socketDownSince: null, lastPushAt: null }
+  const state: ChannelState = {
+    isOpen: false,
+    myTimer: null,
+    num: 0,
+    socketTask: null,
+    socketBound: false,
+    socketDownSince: null,
+    lastPushAt: null,
+  }
   const deps = {
     url: () => 'ws://sandbox/ws',
     WebSocketImpl: FakeSocket as unknown as typeof WebSocket,

@@ -12,7 +12,12 @@ describe('saving pictures to the phone', () => {
 
   it('writes the bytes into the documents folder and says where', async () => {
     const writeFile = vi.fn(async () => ({ uri: 'file:///x' }))
-    const path = await savePictureFile(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'x.png', async () => ({ writeFile }), 5)
+    const path = await savePictureFile(
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
+      'x.png',
+      async () => ({ writeFile }),
+      5,
+    )
     expect(path).toBe(`${PICTURE_FOLDER}/5-x.png`)
     expect(writeFile).toHaveBeenCalledWith({ path, data: 'AQID', directory: 'DOCUMENTS', recursive: true })
   })

@@ -3,9 +3,18 @@ import { nativeNetwork, webNetwork, type NetworkPlugin } from './network'
 
 describe('network status', () => {
   it.each([
-    [{ connected: true, connectionType: 'wifi' }, { connected: true, type: 'wifi' }],
-    [{ connected: true, connectionType: 'cellular' }, { connected: true, type: 'cellular' }],
-    [{ connected: false, connectionType: 'wifi' }, { connected: false, type: 'none' }],
+    [
+      { connected: true, connectionType: 'wifi' },
+      { connected: true, type: 'wifi' },
+    ],
+    [
+      { connected: true, connectionType: 'cellular' },
+      { connected: true, type: 'cellular' },
+    ],
+    [
+      { connected: false, connectionType: 'wifi' },
+      { connected: false, type: 'none' },
+    ],
   ])('native %j reads as %j', async (raw, status) => {
     const plugin = { getStatus: async () => raw, addListener: vi.fn() } as unknown as NetworkPlugin
     await expect(nativeNetwork(async () => plugin).status()).resolves.toEqual(status)
@@ -38,7 +47,13 @@ describe('network status', () => {
   it('web follows the online and offline events', async () => {
     let online = true
     const target = new EventTarget()
-    const win = Object.assign(target, { navigator: { get onLine() { return online } } }) as unknown as Window
+    const win = Object.assign(target, {
+      navigator: {
+        get onLine() {
+          return online
+        },
+      },
+    }) as unknown as Window
     const service = webNetwork(win)
     const seen = vi.fn()
     const stop = service.watch(seen)

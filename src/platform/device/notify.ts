@@ -65,14 +65,20 @@ type NotificationCtor = {
   readonly permission: NotificationPermission
 }
 
-export function webNotify(Ctor: NotificationCtor | undefined = (globalThis as { Notification?: NotificationCtor }).Notification): NotifyService {
+export function webNotify(
+  Ctor: NotificationCtor | undefined = (globalThis as { Notification?: NotificationCtor }).Notification,
+): NotifyService {
   const taps: ((sn: string | undefined) => void)[] = []
   return {
     async show(alert) {
       // Asking needs a tap from the master; a push in the background is no moment to ask.
       if (!Ctor || Ctor.permission !== 'granted') return false
       try {
-        const n = new Ctor(alert.title, { body: alert.body, tag: alert.orderSn ? `order-${alert.orderSn}` : undefined, icon: 'static/logo.svg' })
+        const n = new Ctor(alert.title, {
+          body: alert.body,
+          tag: alert.orderSn ? `order-${alert.orderSn}` : undefined,
+          icon: 'static/logo.svg',
+        })
         n.onclick = () => {
           window.focus()
           n.close()

@@ -1,15 +1,10 @@
 // Mirrors the top screen in the address and turns the browser's (or Android's) back key into one step back.
-import { formatUrl, parseUrl } from './url'
+import { currentHashUrl, formatUrl, parseUrl } from './url'
 import { navigateBack, navigateTo, onNavigationChange, switchTab, topPage } from './navigator'
 import { HOME_ROUTE, isTabRoute } from '@/common/pages'
 import { isNative } from '@/platform/device/native'
 
 const GUARD = { kx: 'guard' }
-
-export function currentHashUrl(): string | null {
-  const hash = location.hash.replace(/^#/, '')
-  return hash.startsWith('/') ? hash : null
-}
 
 function hashOfTop() {
   const top = topPage()

@@ -37,3 +37,9 @@ export function formatUrl(route: string, query: Query = {}): string {
     .join('&')
   return qs ? `${route}?${qs}` : route
 }
+
+/** The screen address in the page's hash ("#/pages/…"), if there is one. */
+export function currentHashUrl(): string | null {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith('/') ? hash : null
+}

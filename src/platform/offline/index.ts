@@ -16,7 +16,10 @@ export interface OfflineDeps {
 export function offlineState(deps: Pick<OfflineDeps, 'network' | 'worker'>) {
   const noNetwork = ref(false)
   const fromCache = ref(false)
-  void deps.network.status().then((s) => (noNetwork.value = !s.connected)).catch(() => {})
+  void deps.network
+    .status()
+    .then((s) => (noNetwork.value = !s.connected))
+    .catch(() => {})
   deps.network.watch((s) => {
     noNetwork.value = !s.connected
     // Back online: the next answers come from the server again.

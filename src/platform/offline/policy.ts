@@ -42,7 +42,8 @@ function stable(value: unknown, top = true): unknown {
   if (Array.isArray(value)) return value.map((v) => stable(v, false))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const k of Object.keys(value).sort()) if (!(top && POSITION_FIELDS.has(k))) out[k] = stable((value as Record<string, unknown>)[k], false)
+    for (const k of Object.keys(value).sort())
+      if (!(top && POSITION_FIELDS.has(k))) out[k] = stable((value as Record<string, unknown>)[k], false)
     return out
   }
   return value
@@ -69,7 +70,13 @@ export const sha256: Digest = async (text) => {
  * The cache key of one answer: the master (a digest of his token, never the token), the operation and
  * a digest of the body, so one master never reads another's answers and page 2 is not page 1.
  */
-export async function answerKey(origin: string, path: string, token: string | null, body: string, digest: Digest = sha256): Promise<string> {
+export async function answerKey(
+  origin: string,
+  path: string,
+  token: string | null,
+  body: string,
+  digest: Digest = sha256,
+): Promise<string> {
   const who = token ? (await digest(`token:${token}`)).slice(0, 32) : 'visitor'
   const what = (await digest(bodyForKey(body))).slice(0, 32)
   return `${origin}/__kx-answers/${who}${path}?body=${what}`

@@ -112,7 +112,10 @@ async function answer(e: FetchEvent, path: string): Promise<Response> {
       const text = await copy.text()
       if (!isKeepable(copy.status, text)) return
       const cache = await caches.open(ANSWERS_CACHE)
-      await cache.put(key, new Response(text, { status: 200, headers: { 'content-type': copy.headers.get('content-type') || 'application/json' } }))
+      await cache.put(
+        key,
+        new Response(text, { status: 200, headers: { 'content-type': copy.headers.get('content-type') || 'application/json' } }),
+      )
     })().catch(() => {}),
   )
   return res

@@ -24,6 +24,14 @@ describe('toast loaded on first use', () => {
     await vi.waitFor(() => expect(toastTexts()).toContain('保存成功'), { timeout: 10000 })
   })
 
+  it('reads out as a status line that takes no focus, not as a dialog', async () => {
+    const ui = await freshUi()
+    ui.showLoading('加载中')
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status'), { timeout: 10000 })
+    expect(document.querySelector('.van-toast')?.getAttribute('aria-live')).toBe('polite')
+    expect(document.querySelector('.van-toast')?.hasAttribute('tabindex')).toBe(false)
+  })
+
   it('keeps the order of calls made before it arrived: a loading toast closed at once stays closed', async () => {
     const calls: string[] = []
     vi.doMock('./toast', async () => {

@@ -6,7 +6,10 @@ import type { PageInstance } from '@/platform/navigation/navigator'
 
 const submit = vi.fn(async (_body: unknown) => ({ code: 1, msg: '报价成功', data: {} }))
 vi.mock('@/shared/api', () => ({
-  api: { indexOrderOffer: vi.fn(async () => ({ code: 1, msg: '', data: { has_earnest: true } })), indexOrderOfferSubmit: (b: unknown) => submit(b) },
+  api: {
+    indexOrderOffer: vi.fn(async () => ({ code: 1, msg: '', data: { has_earnest: true } })),
+    indexOrderOfferSubmit: (b: unknown) => submit(b),
+  },
 }))
 
 const Screen = (await import('./index.vue')).default
@@ -57,7 +60,10 @@ describe('the quote draft', () => {
     ({ load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] }) as unknown as PageInstance['hooks']
   async function open(orderSn: string) {
     const hooks = hooksOf()
-    const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
+    const w = mount(Screen, {
+      global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } },
+      attachTo: document.body,
+    })
     for (const fn of hooks.load) fn({ order_sn: orderSn })
     await flushPromises()
     return w
@@ -77,7 +83,11 @@ describe('the quote draft', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    ['a refused quote keeps it for the next visit', { code: 0, msg: '报价金额不能低于10元', data: {} }, { money: '268', message: '明天上午可上门' }],
+    [
+      'a refused quote keeps it for the next visit',
+      { code: 0, msg: '报价金额不能低于10元', data: {} },
+      { money: '268', message: '明天上午可上门' },
+    ],
     ['a quote the server takes clears it', { code: 1, msg: '报价成功', data: {} }, undefined],
   ])('%s; a push arriving meanwhile loses nothing', async (_n, answer, after) => {
     submit.mockResolvedValueOnce(answer)

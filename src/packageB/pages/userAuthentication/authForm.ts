@@ -102,8 +102,8 @@ export function checkAll(form: AuthForm): Record<RowKey, string> {
 
 /** The state box's colour by its kind. */
 export const alertColors: Record<string, { bg: string; fg: string }> = {
-  success: { bg: '#E8F8EF', fg: '#19B26B' },
+  success: { bg: '#E8F8EF', fg: '#117C4B' },
   error: { bg: '#FFECEC', fg: '#FF2F36' },
-  warning: { bg: '#FFF5E6', fg: '#FF8809' },
+  warning: { bg: '#FFF5E6', fg: '#A95700' },
   info: { bg: '#EAF2FF', fg: '#347EFF' },
 }

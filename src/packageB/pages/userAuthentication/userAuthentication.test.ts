@@ -229,3 +229,46 @@ describe('the authentication screen', () => {
     expect(rowError(w, '身份证反面').text()).toBe('请上传身份证反面图片')
   })
 })
+
+describe('the authentication draft', () => {
+  beforeEach(() => {
+    Object.values(calls).forEach((f) => f.mockReset())
+    localStorage.clear()
+    localStorage.setItem('lifeData', JSON.stringify({ vuex_userInfo: { id: 3 } }))
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+  const kept = () => JSON.parse(localStorage.getItem('kx_draft:3:auth') ?? 'null')?.v
+
+  it.each([
+    ['a refused submission keeps texts and pictures for the next visit', { code: 0, msg: '身份证号格式不正确，应为18位', data: [] }, true],
+    ['a submission the server takes clears them', { code: 1, msg: '提交成功，请等待审核', data: [] }, false],
+  ])('%s', async (_n, answer, keeps) => {
+    calls.submit.mockResolvedValue(answer)
+    const w = await open(record('reject'))
+    await w.find('input[name=id_card]').setValue('44030519940220122X')
+    w.findAllComponents(MyUpImg)[0].vm.$emit('complete', { ids: [77], paths: ['http://127.0.0.1/wxImg/uploads/77.png'] })
+    await w.find('.auth__submit').trigger('click')
+    await flushPromises()
+    expect(calls.submit).toHaveBeenCalledWith(expect.objectContaining({ id_card: '44030519940220122X', id_frontend: '77' }))
+    expect(kept()?.form).toEqual(
+      keeps ? expect.objectContaining({ id_card: '44030519940220122X', id_frontend: '77', skills: '1,3' }) : undefined,
+    )
+    w.unmount()
+
+    const again = await open(record('reject'))
+    expect(input(again, 'id_card').value).toBe(keeps ? '44030519940220122X' : '440305199402201223')
+    expect(again.findAllComponents(MyUpImg)[0].find('img').attributes('src')).toBe(`http://127.0.0.1/wxImg/uploads/${keeps ? 77 : 41}.png`)
+    again.unmount()
+  })
+
+  it('an application under review shows what the server holds, whatever was kept', async () => {
+    localStorage.setItem(
+      'kx_draft:3:auth',
+      JSON.stringify({ v: { form: { id_card: '1' }, pictures: { id_frontend: [], id_backend: [], certs: [] } } }),
+    )
+    const w = await open(record('checking'))
+    expect(input(w, 'id_card').value).toBe('440305199402201223')
+  })
+})

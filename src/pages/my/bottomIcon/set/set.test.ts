@@ -194,7 +194,10 @@ describe('the profile draft', () => {
   const kept = () => JSON.parse(localStorage.getItem('kx_draft:1:profile') ?? 'null')?.v
 
   it.each([
-    ['a refused save keeps the edits, and the next visit shows them over the stored profile', { code: 0, msg: '昵称不能超过20个字', data: [] }],
+    [
+      'a refused save keeps the edits, and the next visit shows them over the stored profile',
+      { code: 0, msg: '昵称不能超过20个字', data: [] },
+    ],
     ['a save the server takes clears them', { code: 1, msg: '保存成功', data: [] }],
   ])('%s', async (_n, answer) => {
     calls.changeInfo.mockResolvedValue(answer)
@@ -206,10 +209,23 @@ describe('the profile draft', () => {
     await w.find('.set__save').trigger('click')
     await flushPromises()
     const refused = answer.code !== 1
-    expect(kept()).toEqual(refused ? { avatar: 57, avatar_path: 'http://127.0.0.1/wxImg/uploads/a.png', name: '张建国师傅', sex: 'male', sex_text: '', birthday: '', sign: '' } : undefined)
+    expect(kept()).toEqual(
+      refused
+        ? {
+            avatar: 57,
+            avatar_path: 'http://127.0.0.1/wxImg/uploads/a.png',
+            name: '张建国师傅',
+            sex: 'male',
+            sex_text: '',
+            birthday: '',
+            sign: '',
+          }
+        : undefined,
+    )
     w.unmount()
 
     const again = open({ ...stored, id: 1 })
+    await flushPromises()
     expect((again.find('input[name=name]').element as HTMLInputElement).value).toBe(refused ? '张建国师傅' : stored.name)
     expect(again.find('.set__avatar').attributes('src')).toBe(refused ? 'http://127.0.0.1/wxImg/uploads/a.png' : stored.avatar_path)
     again.unmount()

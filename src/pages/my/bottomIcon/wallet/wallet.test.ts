@@ -161,6 +161,30 @@ describe('the withdrawal', () => {
   })
 })
 
+describe('the withdrawal amount draft', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    useStateStore().storeSet('vuex_userInfo', { id: 1 })
+  })
+  const amount = (w: VueWrapper) => (w.find('input[name=amount]').element as HTMLInputElement).value
+
+  it.each([
+    ['a refusal keeps it for the next visit', () => Promise.resolve({ code: 101, msg: '请先设置支付密码', data: [] }), '50'],
+    ['a withdrawal the server takes clears it', ok([], '提现申请已提交'), ''],
+  ])('%s', async (_n, answer, next) => {
+    answers.getWallet = wallet()
+    answers.wallet_apply = answer
+    const { w } = await open('withdrawal')
+    await w.find('input[name=amount]').setValue('50')
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(sent('wallet_apply')).toEqual([{ amount: '50' }])
+    w.unmount()
+    const again = await open('withdrawal')
+    expect(amount(again.w)).toBe(next)
+  })
+})
+
 describe('the recharge', () => {
   it.each([
     ['', false],
