@@ -1,9 +1,10 @@
 // Statements by their text, prepared once per database: preparing one costs more than running the small
 // queries that most calls make. Texts vary only with filters and list lengths, so the cache stays small;
 // it is bounded all the same. A statement is shared: one read with pluck() or raw() sets that each time.
+import type Database from 'better-sqlite3'
 import type { Db } from './db.ts'
 
-type Statement = ReturnType<Db['prepare']>
+type Statement = Database.Statement<unknown[]>
 
 const caches = new WeakMap<Db, Map<string, Statement>>()
 const STATEMENTS_MAX = 500

@@ -62,7 +62,10 @@ describe('myUpImg', () => {
     release()
     await flushPromises()
     expect(pics(w)).toEqual(['http://s/wxImg/uploads/a.jpg', 'http://s/wxImg/uploads/b.jpg'])
-    expect(w.emitted('complete')).toEqual([[{ ids: [101] }], [{ ids: [101, 102] }]])
+    expect(w.emitted('complete')).toEqual([
+      [{ ids: [101], paths: ['http://s/wxImg/uploads/a.jpg'] }],
+      [{ ids: [101, 102], paths: ['http://s/wxImg/uploads/a.jpg', 'http://s/wxImg/uploads/b.jpg'] }],
+    ])
     expect(choosePictures).toHaveBeenCalledWith(9)
   })
 
