@@ -43,7 +43,7 @@ describe('screen layout', () => {
     expect(await details.getByText('立即报价').isVisible()).toBe(true)
 
     const release = await holdPull(t.page, 150)
-    const track = await details.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)
+    const track = await details.locator('.kx-pull__track').evaluate((el) => getComputedStyle(el).transform)
     expect(track).not.toBe('none') // the pull is under way
     expect((await bar()).y + (await bar()).height).toBe(height)
     await release()

@@ -12,6 +12,7 @@ import { photoUpload, printPhoto } from './bench/photo.ts'
 import { orderTabCountdowns } from './bench/orderTab.ts'
 import { aftercareBench } from './bench/aftercare.ts'
 import { recordsBench } from './bench/records.ts'
+import { printRepeat, repeatVisit } from './bench/repeat.ts'
 import { chosenParts, needsBrowser, needsBuild, type Part } from './bench/parts.ts'
 
 const root = process.cwd()
@@ -110,6 +111,7 @@ try {
     () => recordsBench(chrome, sandboxes.app, { firstPageMs: times.app?.tenCards, perCardKb: long?.perCardKb }),
     'records',
   )
+  printRepeat(await part('the repeat visit', () => repeatVisit(chrome, apps.app.dir), 'repeat'))
 } finally {
   await Promise.all(Object.values(sandboxes).map((s) => s.stop()))
 }

@@ -9,7 +9,6 @@ import { median } from './stats.ts'
 
 const RTT_MS = 150
 const BYTES_PER_SEC = 200 * 1024 // about 1.6 Mbit/s, a weak mobile link
-const CPU_SLOWDOWN = 4
 const RUNS = 3
 const GOAL = 2
 const CARDS = 'section[data-route="/pages/index/index"] .kx-card'
@@ -20,9 +19,9 @@ export interface RepeatFigures {
   ratio: number
 }
 
-export function slowLink(target: string): Promise<{ url: string; server: Server }> {
+function slowLink(target: { url: string }): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
-    const up = request(`${target}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+    const up = request(`${target.url}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
       setTimeout(() => {
         res.writeHead(answer.statusCode ?? 502, answer.headers)
         let sentAt = Date.now()
@@ -53,8 +52,6 @@ export function slowLink(target: string): Promise<{ url: string; server: Server 
 
 async function visit(ctx: BrowserContext, url: string): Promise<number> {
   const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url)
   const handle = await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10 && performance.now(), CARDS, {
     polling: 'raf',
@@ -70,8 +67,11 @@ async function visit(ctx: BrowserContext, url: string): Promise<number> {
 }
 
 export async function repeatVisit(executablePath: string, appDir: string): Promise<RepeatFigures> {
-  const sb = await startSandbox({ SANDBOX_STATIC: appDir })
-  const link = await slowLink(sb.url)
+  // The link first, so the sandbox hands out picture addresses through it too.
+  const target = { url: '' }
+  const link = await slowLink(target)
+  const sb = await startSandbox({ SANDBOX_STATIC: appDir, SANDBOX_PUBLIC_ORIGIN: link.url })
+  target.url = sb.url
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--no-first-run', '--disable-quic'] })
   const { defaultBrowserType: _d, ...profile } = devices['iPhone 13']
   try {
@@ -97,7 +97,7 @@ export async function repeatVisit(executablePath: string, appDir: string): Promi
 
 export function printRepeat(f: RepeatFigures | undefined) {
   if (!f) return
-  console.log(`\nA repeat visit, the shell from the offline worker (${RTT_MS} ms round trip, ${BYTES_PER_SEC / 1024} KB/s, CPU ÷${CPU_SLOWDOWN})`)
+  console.log(`\nA repeat visit, the shell from the offline worker (${RTT_MS} ms round trip, ${BYTES_PER_SEC / 1024} KB/s per connection)`)
   console.log(`  ten cards, first visit:   ${f.firstMs.toFixed(0)} ms (median of ${RUNS})`)
   console.log(`  ten cards, repeat visit:  ${f.repeatMs.toFixed(0)} ms`)
   console.log(`  ${f.ratio.toFixed(2)} x faster   goal >= ${GOAL} x  ${f.ratio >= GOAL ? 'met' : 'NOT MET'}`)

@@ -36,7 +36,6 @@ function host(scrollTop = 0) {
       ]),
   )
   const w = mount(Host, { attachTo: document.body })
-  w.element.scrollTop = scrollTop
   Object.defineProperty(w.element, 'scrollTop', { value: scrollTop })
   const trackEl = w.get('.kx-pull__track')
   const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
