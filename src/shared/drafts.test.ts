@@ -6,7 +6,7 @@ import { DRAFT_FULL, DRAFT_SAVE_DELAY, clearDrafts, draftKey, useDraft } from '.
 import { logout } from './logout'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(async () => true) }))
+vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(async () => true), forgetHiddenTabs: vi.fn(async () => {}) }))
 
 const signIn = (id: number) => useStateStore().storeSet('vuex_userInfo', { id, name: `师傅${id}` })
 const kept = () =>

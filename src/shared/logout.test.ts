@@ -6,7 +6,12 @@ import UserHead from '@/components/user-head/index.vue'
 import { logout } from './logout'
 
 const redirectTo = vi.fn(async (_url: string) => true)
-vi.mock('@/platform/navigation', () => ({ redirectTo: (url: string) => redirectTo(url), navigateTo: vi.fn() }))
+const forgetHiddenTabs = vi.fn(async () => {})
+vi.mock('@/platform/navigation', () => ({
+  redirectTo: (url: string) => redirectTo(url),
+  navigateTo: vi.fn(),
+  forgetHiddenTabs: () => forgetHiddenTabs(),
+}))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 // The user centre's header, bound to the store as the screen binds it.
@@ -41,6 +46,8 @@ describe('logout', () => {
     expect(w.find('.user__badge').exists()).toBe(false)
     expect(JSON.parse(localStorage.getItem('lifeData') ?? '{}')).toMatchObject({ vuex_token: '', vuex_userInfo: {}, vuex_member: {} })
     expect(redirectTo).not.toHaveBeenCalled()
+    // The tabs kept alive out of sight hold his orders: they end with him.
+    expect(forgetHiddenTabs).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(800)
     expect(redirectTo).toHaveBeenCalledWith('/pages/user/login')
   })

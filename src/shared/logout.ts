@@ -1,6 +1,6 @@
 import { useStateStore } from '@/store'
 import { LOGIN_ROUTE } from '@/common/pages'
-import { redirectTo } from '@/platform/navigation'
+import { forgetHiddenTabs, redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { clearDrafts } from './drafts'
 import { clearOfflineAnswers } from '@/platform/offline/answers'
@@ -23,5 +23,7 @@ export function logout() {
   store.storeSet('vuex_losePageUrl', '')
   store.storeSet('vuex_isLoseLogin', false)
   store.websocketClose()
+  // The order tab and the hall kept alive out of sight still show his orders.
+  void forgetHiddenTabs()
   setTimeout(() => void redirectTo(LOGIN_ROUTE), 800)
 }

@@ -5,6 +5,7 @@ import {
   navigateTo,
   pageMounted,
   reLaunch,
+  forgetHiddenTabs,
   redirectTo,
   registerHook,
   resetNavigation,
@@ -114,6 +115,21 @@ describe('the screen stack', () => {
     await go(navigateTo('/pages/user/parse?type=about_us'))
     await navigateBack(10)
     expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('forgetting hidden tabs ends those out of sight and keeps the one on the stack', async () => {
+    await go(switchTab('/pages/order/index'))
+    const orders = topPage()
+    await go(switchTab('/pages/user/index'))
+    const user = topPage()
+    await go(navigateTo('/pages/user/login'))
+    log.length = 0
+    await go(forgetHiddenTabs())
+    expect(log).toEqual(['unload /pages/order/index'])
+    expect(navState.tabs.get('/pages/user/index')).toBe(user)
+    await go(navigateBack())
+    await go(switchTab('/pages/order/index'))
+    expect(topPage()).not.toBe(orders)
   })
 
   it('relaunch ends every screen, tabs included', async () => {

@@ -195,6 +195,17 @@ export function switchTab(url: string): Promise<boolean> {
   })
 }
 
+/**
+ * Ends the tab screens kept alive out of sight, so the next to open starts afresh: after a logout
+ * they still hold the previous master's orders and figures.
+ */
+export function forgetHiddenTabs(): Promise<void> {
+  return serial(async () => {
+    for (const page of [...tabs.values()]) if (!stack.includes(page)) unload(page)
+    changed()
+  })
+}
+
 export function reLaunch(url: string): Promise<boolean> {
   return serial(async () => {
     const { route, query } = parseUrl(url)
