@@ -123,8 +123,9 @@ function installableApp() {
 }
 
 // Vite's loader for lazy chunks carries code for split stylesheets, nonces and stylesheet retries that
-// this app (one stylesheet, no nonce) never runs; ours does the rest in a fraction of the first screen's
-// bytes. Keyed by Vite's own module id: should a release rename it, Vite's loader simply comes back.
+// this app (one stylesheet, no nonce, no preload lists) never runs; ours keeps its contract in a fraction
+// of the first screen's bytes. Keyed by Vite's own module id: should a release rename it, Vite's loader
+// simply comes back.
 function compactChunkLoader(): Plugin {
   const helper = '\0vite/preload-helper.js'
   return {

@@ -135,7 +135,8 @@ async function smallTargets(page: Page, route: string) {
       for (const el of els) {
         if (!shown(el)) continue
         el.scrollIntoView({ block: 'center', inline: 'center' })
-        const r = el.getBoundingClientRect()
+        // a link that wraps is tapped on its first line
+        const r = el.getClientRects()[0] ?? el.getBoundingClientRect()
         const cx = r.left + r.width / 2
         const cy = r.top + r.height / 2
         const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}×${Math.round(r.height)}`
@@ -193,7 +194,7 @@ async function unreachable(page: Page, route: string) {
       const r0 = el.getBoundingClientRect()
       if (r0.width === 0 || r0.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
       el.scrollIntoView({ block: 'center', inline: 'center' })
-      const r = el.getBoundingClientRect()
+      const r = el.getClientRects()[0] ?? el.getBoundingClientRect()
       const at = document.elementFromPoint(Math.min(r.left + r.width / 2, innerWidth - 1), Math.min(r.top + r.height / 2, innerHeight - 1))
       const inView = r.left >= -1 && r.right <= innerWidth + 1 && r.top >= -1 && r.bottom <= innerHeight + 1
       if (!inView || !at || !(at === el || el.contains(at)))

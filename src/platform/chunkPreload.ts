@@ -1,6 +1,7 @@
-// Stands in for the bundler's loader of lazy chunks (see vite.config.ts): it starts fetching a chunk's
-// imports beside the chunk itself, so opening a screen costs one round trip, not one per import level.
-// The bundler's own loader also handles split stylesheets and nonces, which this app has none of.
+// Stands in for the bundler's loader of lazy chunks (see vite.config.ts): it loads the chunk and starts
+// fetching the imports the bundler lists beside it (none while the build makes no preload lists), and
+// reports a failed load as the bundler's loader does. That loader also handles split stylesheets and
+// nonces, which this app has none of.
 const seen: Record<string, true> = {}
 
 export function __vitePreload<T>(load: () => Promise<T>, deps?: readonly string[], importerUrl?: string): Promise<T> {

@@ -4,6 +4,7 @@ import { config, NETWORK_TIMEOUT } from '@/common/config'
 import { useStateStore } from '@/store'
 import { toast } from '@/platform/ui'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
+import { currentHashUrl } from '@/platform/navigation/url'
 import { prepareRequest } from './request'
 import { asEnvelope, handleAnswer, parseBody, type AnswerEffects } from './response'
 
@@ -30,7 +31,8 @@ export const effects: AnswerEffects = {
   toast: (msg) => toast(msg),
   navigateTo: (url) => void navigateTo(url),
   redirectTo: (url) => void redirectTo(url),
-  currentRoute: () => getCurrentPages().at(-1)?.fullPath ?? null,
+  // Before the first screen is up (an answer at launch), the screen being opened is the one in the address.
+  currentRoute: () => getCurrentPages().at(-1)?.fullPath ?? currentHashUrl(),
   later: (fn, ms) => void setTimeout(fn, ms),
 }
 
