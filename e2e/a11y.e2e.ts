@@ -17,7 +17,13 @@ interface Case {
   reach?: (page: Page, base: string) => Promise<void>
 }
 
-const pick = (db: Db, sql: string, ...args: unknown[]) => String(db.prepare(sql).pluck().get(...args) ?? '')
+const pick = (db: Db, sql: string, ...args: unknown[]) =>
+  String(
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args) ?? '',
+  )
 const openInCity = (db: Db) =>
   pick(db, "SELECT order_sn FROM orders WHERE status = 1 AND region_code = '440300' AND master_id IS NULL ORDER BY order_sn LIMIT 1")
 
@@ -27,7 +33,10 @@ const cases: Record<string, Case> = {
   '/pages/user/code': { visitor: true, query: () => 'mobile=13800000003' },
   '/pages/user/parse': { visitor: true, query: () => `title=${encodeURIComponent('关于我们')}&type=about_us` },
   '/pages/my/bottomIcon/help/help': { visitor: true },
-  '/pages/my/bottomIcon/help/helpDetail': { visitor: true, query: (db) => `id=${pick(db, 'SELECT id FROM help_articles ORDER BY id LIMIT 1')}` },
+  '/pages/my/bottomIcon/help/helpDetail': {
+    visitor: true,
+    query: (db) => `id=${pick(db, 'SELECT id FROM help_articles ORDER BY id LIMIT 1')}`,
+  },
   '/pages/my/bottomIcon/msg/msgList': { query: () => `type=message&flag=order&title=${encodeURIComponent('接单消息通知')}` },
   '/pages/my/bottomIcon/msg/msgDetail': {
     query: (db) => `type=message&id=${pick(db, "SELECT id FROM messages WHERE member_id = 1 AND flag = 'order' ORDER BY id LIMIT 1")}`,
@@ -36,7 +45,9 @@ const cases: Record<string, Case> = {
   '/pages/my/bottomIcon/wallet/walletDetail': {
     query: (db) => `cate=8&target_id=${pick(db, 'SELECT target_id FROM ledger WHERE member_id = 1 AND cate = 8 ORDER BY id LIMIT 1')}`,
   },
-  '/pages/my/bottomIcon/myTeam/detail': { query: (db) => `id=${pick(db, 'SELECT member_id FROM invitations WHERE inviter_id = 1 LIMIT 1')}` },
+  '/pages/my/bottomIcon/myTeam/detail': {
+    query: (db) => `id=${pick(db, 'SELECT member_id FROM invitations WHERE inviter_id = 1 LIMIT 1')}`,
+  },
   '/pages/my/bottomIcon/set/logOff/logOff3': { query: () => `reason=${encodeURIComponent('不想用了')}` },
   '/packageA/pages/offersDetails/index': { query: (db) => `order_sn=${openInCity(db)}` },
   '/packageA/pages/offersAffirm/index': { query: (db) => `order_sn=${openInCity(db)}` },
@@ -44,12 +55,15 @@ const cases: Record<string, Case> = {
     query: () => `title=${encodeURIComponent('平台通知')}&content=${encodeURIComponent('<p>今日起开放报价。</p>')}`,
   },
   '/packageA/pages/orderList/index': { query: () => 'status=2' },
-  '/packageA/pages/orderDetails/index': { query: (db) => `offer_id=${pick(db, 'SELECT offer_id FROM orders WHERE order_sn = ?', demoSn(2))}` },
+  '/packageA/pages/orderDetails/index': {
+    query: (db) => `offer_id=${pick(db, 'SELECT offer_id FROM orders WHERE order_sn = ?', demoSn(2))}`,
+  },
   '/packageA/pages/orderAppraise/index': { query: () => `order_sn=${demoSn(0)}` },
   '/packageB/pages/userNewsList/index': { query: () => `title=${encodeURIComponent('平台通知')}` },
   '/packageB/pages/userNewsDetails/index': { query: () => `title=${encodeURIComponent('平台通知')}` },
   '/packageB/pages/userRefundDetails/index': {
-    query: (db) => `offer_id=${pick(db, 'SELECT o.offer_id FROM orders o JOIN refunds r ON r.order_sn = o.order_sn WHERE o.master_id = 1 LIMIT 1')}`,
+    query: (db) =>
+      `offer_id=${pick(db, 'SELECT o.offer_id FROM orders o JOIN refunds r ON r.order_sn = o.order_sn WHERE o.master_id = 1 LIMIT 1')}`,
   },
   '/packageB/pages/userEarnest/withdrawal': { query: () => 'earnest=500.00' },
 }
@@ -89,7 +103,13 @@ async function axeFindings(page: Page): Promise<Finding[]> {
         const kept = keptColours.find((k) => k.fg === data.fgColor && k.bg.includes(data.bgColor ?? ''))
         if (kept && (!kept.within || (await page.locator(target).evaluate((el, w) => !!el.closest(w), kept.within)))) continue
       }
-      out.push({ rule: v.id, target, fg: data.fgColor, bg: data.bgColor, summary: n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '' })
+      out.push({
+        rule: v.id,
+        target,
+        fg: data.fgColor,
+        bg: data.bgColor,
+        summary: n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '',
+      })
     }
   }
   return out
@@ -114,7 +134,8 @@ const TAPPABLE = [
 /**
  * Tappable elements of the shown screen and its pop-ups that a finger cannot hit over 44×44 px: the
  * square of that size around the element's centre (kept on screen) must land on the element at its
- * corners, so padding or a pseudo-element may give the area. Elements under an open pop-up's overlay
+ * corners, so padding or a pseudo-element may give the area. Links inside a sentence are sized by
+ * its text and left out, as are elements under an open pop-up's overlay
  * are left out; so is a target whose centre nothing can reach, reported apart.
  */
 async function smallTargets(page: Page, route: string) {
@@ -124,6 +145,9 @@ async function smallTargets(page: Page, route: string) {
         const at = document.elementFromPoint(x, y)
         return !!at && (at === el || el.contains(at))
       }
+      // a link inside a line of text (the agreements) is sized by the text around it
+      const inSentence = (el: Element) =>
+        el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.parentElement!.textContent!.trim() !== el.textContent!.trim()
       const shown = (el: Element) => {
         const r = el.getBoundingClientRect()
         const s = getComputedStyle(el)
@@ -133,7 +157,7 @@ async function smallTargets(page: Page, route: string) {
       const els = scope.flatMap((root) => (root ? [...root.querySelectorAll(selector)] : []))
       const small: string[] = []
       for (const el of els) {
-        if (!shown(el)) continue
+        if (!shown(el) || inSentence(el)) continue
         el.scrollIntoView({ block: 'center', inline: 'center' })
         // a link that wraps is tapped on its first line
         const r = el.getClientRects()[0] ?? el.getBoundingClientRect()
