@@ -192,7 +192,7 @@ describe('the authentication screen', () => {
     expect(calls.submit).not.toHaveBeenCalled()
 
     // Choosing skills does not clear the message; the next submission does.
-    await w.findAll('.auth__row[role=button]')[1].trigger('click')
+    await w.find('.auth__row[role=button]').trigger('click')
     await flushPromises()
     const chips = w.findAll('.kx-skill-popup__chip')
     await chips[1].trigger('click')
