@@ -33,8 +33,7 @@ export const Position = {
 }
 
 /** A request body: the given fields plus the position, nothing else. */
-export const body = <P extends TProperties>(props: P = {} as P) =>
-  Type.Object({ ...Position, ...props }, { additionalProperties: false })
+export const body = <P extends TProperties>(props: P = {} as P) => Type.Object({ ...Position, ...props }, { additionalProperties: false })
 
 /** The paging fields of a list body. */
 export const Paging = {

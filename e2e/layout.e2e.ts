@@ -73,15 +73,13 @@ describe('screen layout', () => {
     await signIn(t.page, t.sb.url)
     const user = t.page.locator('section[data-route="/pages/user/index"]')
     await user.getByText('128000.50').waitFor()
-    const figures = await user
-      .locator('.user__figure b')
-      .evaluateAll((els) =>
-        els.map((el) => ({
-          text: el.textContent,
-          clipped: el.scrollWidth > el.clientWidth,
-          size: parseFloat(getComputedStyle(el).fontSize),
-        })),
-      )
+    const figures = await user.locator('.user__figure b').evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent,
+        clipped: el.scrollWidth > el.clientWidth,
+        size: parseFloat(getComputedStyle(el).fontSize),
+      })),
+    )
     expect(figures).toHaveLength(4)
     expect(figures.filter((f) => f.clipped)).toEqual([])
     expect(figures[0].size).toBeGreaterThanOrEqual(11)

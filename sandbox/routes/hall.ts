@@ -24,9 +24,7 @@ export function hallRoutes(r: Router, { db, publicRoot }: Ctx) {
   const MESSAGE_MAX = 200
 
   r.open('getFilterItem', () => filterGroups())
-  r.open('getNotice', () =>
-    (db.prepare('SELECT text FROM notices ORDER BY id').all() as { text: string }[]).map((n) => n.text),
-  )
+  r.open('getNotice', () => (db.prepare('SELECT text FROM notices ORDER BY id').all() as { text: string }[]).map((n) => n.text))
 
   r.open('indexList', ({ body, memberId }) => {
     const b = body as Record<string, unknown>

@@ -34,12 +34,15 @@ export function systemRoutes(r: Router, { db, settings, log }: Ctx) {
     const size = 10
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
     const total = (db.prepare('SELECT COUNT(*) AS n FROM help_articles').get() as { n: number }).n
-    const rows = db.prepare('SELECT id, title, created_at FROM help_articles ORDER BY id LIMIT ? OFFSET ?').all(size, (page - 1) * size) as ReplyIn<'help_index'>['data']
+    const rows = db
+      .prepare('SELECT id, title, created_at FROM help_articles ORDER BY id LIMIT ? OFFSET ?')
+      .all(size, (page - 1) * size) as ReplyIn<'help_index'>['data']
     return { data: rows, current_page: page, last_page: Math.max(1, Math.ceil(total / size)), total }
   })
 
   r.open('help_detail', ({ body }) => {
-    const row = db.prepare('SELECT id, title, content, created_at FROM help_articles WHERE id = ?').get(Number(body.id)) as ReplyIn<'help_detail'> | undefined
+    const row = db.prepare('SELECT id, title, content, created_at FROM help_articles WHERE id = ?').get(Number(body.id)) as
+      ReplyIn<'help_detail'> | undefined
     if (!row) throw new Refusal('文章不存在')
     return row
   })

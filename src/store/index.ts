@@ -147,4 +147,3 @@ function loadChannel(store: ChannelState & object): Promise<Channel> {
   }
   return loading
 }
-
