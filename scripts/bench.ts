@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../e2e/fixtures.ts'
 import { chromiumOrExit } from './chromium.mjs'
-import { measureBuild, type BuildBytes } from './bench/bytes.ts'
+import { measureBuild, SCREEN_GROUPS, type BuildBytes } from './bench/bytes.ts'
 import { hundredPages, lighthouseInterleaved, timeToFirstScreen, timeToTenCards, type LighthouseFigures } from './bench/browser.ts'
 import { measureSandbox, type LoadFigures } from './bench/load.ts'
 import { photoUpload, printPhoto } from './bench/photo.ts'
@@ -159,6 +159,16 @@ if (firstScreenAsked) {
 if (bytes) {
   console.log('\nLazy cost of each screen: its chunk and all it imports statically beyond the first screen (gzip)')
   for (const l of bytes.app.lazy) console.log(`  ${kb(l.bytes).padStart(9)}  ${String(l.chunks).padStart(2)} chunks  ${l.screen}`)
+  const worst = (screens: readonly string[]) => Math.max(0, ...bytes.app.lazy.filter((l) => screens.includes(l.screen)).map((l) => l.bytes))
+  const { money, account } = bytes.app.groups
+  console.log('\nScreen groups together: the union of their lazy costs (gzip), and with what their taps load')
+  console.log(
+    `  money screens:   ${kb(money.bytes)} (${kb(money.withTaps)} with taps)   goal <= 40 KB together  ${verdict(money.bytes <= 40 * 1024)}`,
+  )
+  const accountWorst = worst(SCREEN_GROUPS.account)
+  console.log(
+    `  account screens: ${kb(account.bytes)} (${kb(account.withTaps)} with taps), the largest ${kb(accountWorst)}   goal <= 15 KB each  ${verdict(accountWorst <= 15 * 1024)}`,
+  )
 }
 
 if (long) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenKeys, lazyCosts, type Manifest } from './bytes'
+import { firstScreenKeys, lazyCosts, unionCost, type Manifest } from './bytes'
 import { median, percentile } from './stats'
 
 // The shape of a real build: the user tab pulls the sanitiser and the region picker through static imports.
@@ -50,6 +50,24 @@ describe('bytes of a build', () => {
     const costs = lazyCosts(manifest, firstScreenKeys(manifest, html), (f) => sizes[f])
     // user: its chunk, the rich-text chunk and the sanitiser; the icons came with the hall; the picker loads on opening.
     expect(costs).toEqual([{ screen: 'src/pages/user/index.vue', bytes: 27, chunks: 3 }])
+  })
+
+  it('a group of screens counts what they share once; with taps it adds their pop-ups but never another screen', () => {
+    const more: Manifest = {
+      ...manifest,
+      'src/pages/my/bottomIcon/set/set.vue': {
+        file: 'assets/set-I.js',
+        isDynamicEntry: true,
+        src: 'src/pages/my/bottomIcon/set/set.vue',
+        imports: ['index.html', '_html.js'],
+        dynamicImports: ['src/components/select-city/index.vue', 'src/pages/order/index.vue'],
+      },
+      'src/pages/order/index.vue': { file: 'assets/order-J.js', isDynamicEntry: true, src: 'src/pages/order/index.vue' },
+    }
+    const size = (f: string) => ({ ...sizes, 'assets/set-I.js': 6, 'assets/order-J.js': 9 })[f]
+    const group = ['src/pages/user/index.vue', 'src/pages/my/bottomIcon/set/set.vue']
+    // user 4 + set 6 + rich text 3 + sanitiser 20, once; the picker (7) only with taps; the order screen never.
+    expect(unionCost(more, firstScreenKeys(more, html), group, size)).toEqual({ bytes: 33, chunks: 4, withTaps: 40 })
   })
 })
 

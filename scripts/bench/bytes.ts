@@ -55,11 +55,66 @@ export function lazyCosts(manifest: Manifest, first: Set<string>, size: (file: s
     .sort((a, b) => b.bytes - a.bytes)
 }
 
+export interface UnionCost {
+  bytes: number
+  chunks: number
+  /** Also what they load on a tap (pop-ups, pickers, uploads): their dynamic imports that are not screens. */
+  withTaps: number
+}
+
+/** What a group of screens adds together beyond the first screen: the union of their lazy graphs. */
+export function unionCost(manifest: Manifest, first: Set<string>, screens: readonly string[], size: (file: string) => number): UnionCost {
+  const own = new Set([...staticClosure(manifest, screens)].filter((k) => !first.has(k)))
+  const tapped = new Set(own)
+  const visit = (key: string) => {
+    for (const dep of manifest[key]?.dynamicImports ?? []) {
+      if (SCREEN.test(manifest[dep]?.src ?? '')) continue
+      for (const k of staticClosure(manifest, [dep])) {
+        if (first.has(k) || tapped.has(k)) continue
+        tapped.add(k)
+        visit(k)
+      }
+    }
+  }
+  for (const k of own) visit(k)
+  const total = (keys: Set<string>) => [...keys].reduce((n, k) => n + size(manifest[k].file), 0)
+  return { bytes: total(own), chunks: own.size, withTaps: total(tapped) }
+}
+
+// Each group's screens, as the build names them.
+export const SCREEN_GROUPS = {
+  money: [
+    'src/pages/my/bottomIcon/wallet/wallet.vue',
+    'src/pages/my/bottomIcon/wallet/withdrawal.vue',
+    'src/pages/my/bottomIcon/wallet/walletList.vue',
+    'src/pages/my/bottomIcon/wallet/walletDetail.vue',
+    'src/pages/my/bottomIcon/wallet/payPassword.vue',
+    'src/pages/my/bottomIcon/wallet/bind.vue',
+    'src/pages/my/bottomIcon/wallet/bindChange.vue',
+    'src/packageB/pages/userEarnest/index.vue',
+    'src/packageB/pages/userEarnest/pay.vue',
+    'src/packageB/pages/userEarnest/withdrawal.vue',
+  ],
+  account: [
+    'src/pages/user/login.vue',
+    'src/pages/user/code.vue',
+    'src/pages/user/index.vue',
+    'src/pages/my/bottomIcon/set/set.vue',
+    'src/pages/my/bottomIcon/set/logOff/logOff.vue',
+    'src/pages/my/bottomIcon/set/logOff/logOff2.vue',
+    'src/pages/my/bottomIcon/set/logOff/logOff3.vue',
+    'src/pages/my/bottomIcon/set/logOff/logOffConfirm.vue',
+    'src/packageB/pages/userAuthentication/index.vue',
+  ],
+} as const
+export type ScreenGroup = keyof typeof SCREEN_GROUPS
+
 export interface BuildBytes {
   js: number
   css: number
   jsChunks: number
   lazy: LazyCost[]
+  groups: Record<ScreenGroup, UnionCost>
 }
 
 export function measureBuild(dir: string): BuildBytes {
@@ -71,5 +126,8 @@ export function measureBuild(dir: string): BuildBytes {
   const cssFiles = new Set([...html.matchAll(/<link\b[^>]*?rel="stylesheet"[^>]*?href="\.?\/?(assets\/[^"]+\.css)"/g)].map((m) => m[1]))
   for (const k of first) for (const c of manifest[k].css ?? []) cssFiles.add(c)
   const css = [...cssFiles].reduce((n, f) => n + gz(f), 0)
-  return { js, css, jsChunks: first.size, lazy: lazyCosts(manifest, first, gz) }
+  const groups = Object.fromEntries(
+    Object.entries(SCREEN_GROUPS).map(([name, screens]) => [name, unionCost(manifest, first, screens, gz)]),
+  ) as Record<ScreenGroup, UnionCost>
+  return { js, css, jsChunks: first.size, lazy: lazyCosts(manifest, first, gz), groups }
 }

@@ -18,6 +18,12 @@ const { writeClipboard } = await import('@/platform/device/clipboard')
 const { navigateTo } = await import('@/platform/navigation')
 const Screen = (await import('./index.vue')).default
 const KxDatetimePicker = (await import('@/components/kx-datetime-picker/index.vue')).default
+// The other pop-ups load on their first opening; compiled up front so a test waits only for the load itself.
+await Promise.all([
+  import('@/components/kx-check-popup/index.vue'),
+  import('@/components/kx-code-verify-popup/index.vue'),
+  import('@/components/order-details/add-note-popup.vue'),
+])
 
 // The server behind a mocked fetch: one handler per path; each call is recorded with its body.
 type Handler = (body: Record<string, unknown>) => unknown
@@ -214,6 +220,7 @@ describe('order details: the visiting time', () => {
     serve(order())
     const w = await open()
     await w.find('.od-times__row').trigger('click')
+    await flushPromises()
     await w.find('.kx-picker__btn--confirm').trigger('click')
     await flushPromises()
     expect(w.find('.od-times__row').text()).toContain('2030-02-04 10:00')
@@ -279,6 +286,7 @@ describe('order details: the steps and their reloads', () => {
     serve(order({ status: 6, master_op: { cancel: false, begin: false, finish: false, appoint: false } }))
     const w = await open()
     await w.find('.od-head__code-box').trigger('click')
+    await flushPromises()
     const popup = () => w.find('.kx-code-verify-popup')
     expect(popup().isVisible()).toBe(true)
     await popup().find('input').setValue('4321')

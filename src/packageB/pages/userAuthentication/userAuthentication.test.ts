@@ -24,6 +24,8 @@ vi.mock('@/platform/navigation', async (real) => ({
 
 const Screen = (await import('./index.vue')).default
 const MyUpImg = (await import('@/components/my-up-img/index.vue')).default
+// The skill picker loads on its first opening; compiled up front so a test waits only for the load itself.
+await import('@/components/kx-service-skill-popup/index.vue')
 
 const skill = [
   { id: 1, name: '空调安装' },
@@ -193,7 +195,7 @@ describe('the authentication screen', () => {
 
     // Choosing skills does not clear the message; the next submission does.
     await w.find('.auth__row[role=button]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('.kx-skill-popup__chip').length).toBeGreaterThan(1))
     const chips = w.findAll('.kx-skill-popup__chip')
     await chips[1].trigger('click')
     await w.find('.kx-skill-popup__ok').trigger('click')

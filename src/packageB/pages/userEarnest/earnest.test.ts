@@ -28,6 +28,8 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 const Deposit = (await import('./index.vue')).default
 const Withdrawal = (await import('./withdrawal.vue')).default
+// Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
+await import('@/components/withdraw-methods/index.vue')
 const { resetStateStore, useStateStore } = await import('@/store')
 
 async function open(screen: Component, query: Record<string, string> = {}) {
@@ -124,6 +126,8 @@ describe('the deposit withdrawal', () => {
     const w = await open(Withdrawal, { earnest: '500.00' })
     expect((w.find('input[name=money]').element as HTMLInputElement).value).toBe('500.00')
     await w.find('.earnest-cash__to').trigger('click')
+    // The method sheet loads on its first opening.
+    await vi.waitFor(() => expect(w.find('.withdraw-methods__row').exists()).toBe(true))
     await w.find('.withdraw-methods__row').trigger('click')
     expect(w.find('.earnest-cash__method').text()).toBe('支付宝')
     const submit = () => w.find('.earnest-cash__submit')

@@ -27,6 +27,8 @@ vi.mock('@/platform/navigation', async (orig) => ({
 }))
 
 const Screen = (await import('./pay.vue')).default
+// Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
+await import('@/components/my-password/index.vue')
 const { resetStateStore, useStateStore } = await import('@/store')
 const { setPayOrder } = await import('@/shared/payment')
 
@@ -51,6 +53,8 @@ async function open(order: Parameters<typeof setPayOrder>[0] | null, type = orde
 }
 
 async function typePassword(w: Awaited<ReturnType<typeof open>>['w'], digits: string) {
+  // The pop-up loads on its first opening.
+  await vi.waitFor(() => expect(w.find('.my-password input').exists()).toBe(true))
   const input = w.find('.my-password input')
   await input.setValue(digits)
   await flushPromises()
@@ -92,7 +96,7 @@ describe('the pay screen', () => {
     await method('余额支付')!.trigger('click')
     await payButton().trigger('click')
     expect(calls.pay).toEqual([])
-    expect(w.find('.my-password').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.my-password').exists()).toBe(true))
     await typePassword(w, '246810')
     expect(calls.pay).toEqual([{ ...earnest, pay_type: 'deposit', trade_pwd: '246810' }])
     expect((w.find('.my-password input').element as HTMLInputElement).value).toBe('')

@@ -23,6 +23,8 @@ vi.mock('@/platform/navigation', async (real) => ({
 }))
 
 const Screen = (await import('./set.vue')).default
+// The wheels load on their first opening; compiled up front so a test waits only for the load itself.
+await import('@/components/kx-datetime-picker/index.vue')
 
 const stored = {
   avatar: 'avatar/master1.svg',
@@ -167,7 +169,7 @@ describe('the settings screen', () => {
   it('a stored birthday in the future opens the wheel on today, and no later day is offered', async () => {
     const w = open({ ...stored, birthday: '2999-01-01' })
     await w.find('input[name=birthday]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(w.findAll('.van-picker-column')).toHaveLength(3))
     const today = new Date()
     const selected = w.findAll('.van-picker-column').map((c) => {
       const items = c.findAll('.van-picker-column__item')

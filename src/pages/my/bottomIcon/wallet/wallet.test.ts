@@ -44,6 +44,11 @@ const ok =
     Promise.resolve({ code: 1, msg, data })
 const wallet = (total = '1280.50', type = [{ name: 'alipay', title: '支付宝', icon: '' }]) => ok({ total, type })
 const sent = (name: string) => calls.filter(([n]) => n === name).map(([, b]) => b)
+// Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
+await import('@/components/my-modal/index.vue')
+await import('@/components/withdraw-methods/index.vue')
+// Pop-ups load on their first opening: wait until one is drawn.
+const drawn = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
 
 async function open(file: string, query: Record<string, string> = {}) {
   const Screen = ((await import(`./${file}.vue`)) as { default: Component }).default
@@ -125,6 +130,7 @@ describe('the withdrawal', () => {
     answers.wallet_apply = () => Promise.resolve({ code: 101, msg: '请先设置支付密码', data: [] })
     const { w } = await open('withdrawal')
     await w.find('.withdrawal__to').trigger('click')
+    await drawn('.withdraw-methods__row')
     const rows = document.querySelectorAll<HTMLButtonElement>('.withdraw-methods__row')
     expect([...rows].map((r) => r.textContent?.trim())).toEqual(['支付宝', '银行卡'])
     rows[1].click()
@@ -155,6 +161,7 @@ describe('the withdrawal', () => {
     answers.getWallet = wallet('10.00', [])
     const { w } = await open('withdrawal')
     await w.find('.withdrawal__to').trigger('click')
+    await drawn('.withdraw-methods__bind')
     expect(document.body.textContent).toContain('您暂未绑定任何账户')
     document.querySelector<HTMLButtonElement>('.withdraw-methods__bind')!.click()
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/bottomIcon/wallet/bindChange')
@@ -198,7 +205,7 @@ describe('the recharge', () => {
     const { w } = await open('wallet')
     expect(w.find('[data-test=balance]').text()).toBe('1280.50')
     await button(w, '充值').trigger('click')
-    await flushPromises()
+    await drawn('input[aria-label=充值金额]')
     const input = document.querySelector<HTMLInputElement>('input[aria-label=充值金额]')!
     input.value = money
     input.dispatchEvent(new Event('input'))
@@ -278,6 +285,8 @@ describe('the records', () => {
     const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     expect(sent('getWalletList')[0]).toEqual({ time: current, cate: 'all', page: 1 })
     expect(s.w.find('.wlist__row .kxui-right').exists()).toBe(false)
+    await s.w.find('.wlist__month').trigger('click')
+    await vi.waitFor(() => expect(s.w.findComponent(KxDatetimePicker).exists()).toBe(true))
     const picker = s.w.findComponent(KxDatetimePicker)
     picker.vm.$emit('confirm', { value: new Date(2025, 2, 15).getTime(), mode: 'year-month' })
     await flushPromises()

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const toast = vi.fn()
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toast(m) }))
+const { lazyPopup, POPUP_LOAD_FAILED } = await import('./lazyPopup')
+const { openedOnce } = await import('./openedOnce')
+
+const Popup = defineComponent({
+  props: { show: Boolean },
+  setup: (props) => () => h('div', { class: 'pop' }, props.show ? '打开' : '关闭'),
+})
+
+/** A screen with a button that opens a lazily loaded pop-up; `answers` says how each load ends. */
+function screen(answers: ('ok' | 'fail')[]) {
+  const load = vi.fn(() => (answers.shift() === 'fail' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(Popup)))
+  const show = ref(false)
+  const Host = defineComponent({
+    setup() {
+      const Lazy = lazyPopup(() => load(), show)
+      const used = openedOnce(show)
+      return () => [h('button', { onClick: () => (show.value = true) }), used.value ? h(Lazy, { show: show.value }) : null]
+    },
+  })
+  return { w: mount(Host), load, show }
+}
+
+describe('lazyPopup', () => {
+  it('loads nothing until the first opening, then shows on that first tap', async () => {
+    const { w, load } = screen(['ok'])
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(w.find('.pop').text()).toBe('打开')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed load says so, lowers the flag, and the next tap loads again and shows', async () => {
+    toast.mockClear()
+    const { w, load, show } = screen(['fail', 'ok'])
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(POPUP_LOAD_FAILED)
+    expect(show.value).toBe(false)
+    expect(w.find('.pop').exists()).toBe(false)
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(w.find('.pop').text()).toBe('打开')
+  })
+})
