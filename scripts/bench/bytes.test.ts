@@ -64,7 +64,8 @@ describe('bytes of a build', () => {
       },
       'src/pages/order/index.vue': { file: 'assets/order-J.js', isDynamicEntry: true, src: 'src/pages/order/index.vue' },
     }
-    const size = (f: string) => ({ ...sizes, 'assets/set-I.js': 6, 'assets/order-J.js': 9 })[f]
+    const moreSizes: Record<string, number> = { ...sizes, 'assets/set-I.js': 6, 'assets/order-J.js': 9 }
+    const size = (f: string) => moreSizes[f]
     const group = ['src/pages/user/index.vue', 'src/pages/my/bottomIcon/set/set.vue']
     // user 4 + set 6 + rich text 3 + sanitiser 20, once; the picker (7) only with taps; the order screen never.
     expect(unionCost(more, firstScreenKeys(more, html), group, size)).toEqual({ bytes: 33, chunks: 4, withTaps: 40 })

@@ -1,5 +1,5 @@
 // Deployment settings, fixed at build time. Without them the app talks to the sandbox that serves it.
-import { routes } from './routes'
+import { HOME_ROUTE } from './pages'
 
 export interface Config {
   baseUrl: string
@@ -30,7 +30,7 @@ export const appInfo = {
   name: '蓝匠师傅端',
   versionName: '1',
   versionCode: 1,
-  entry: routes.home(),
+  entry: HOME_ROUTE,
 } as const
 
 /** Requests, websocket connection, upload and download. */

@@ -5,7 +5,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 const toast = vi.fn()
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toast(m) }))
 const { lazyPopup, POPUP_LOAD_FAILED } = await import('./lazyPopup')
-const { openedOnce } = await import('./openedOnce')
 
 const Popup = defineComponent({
   props: { show: Boolean },
@@ -18,9 +17,8 @@ function screen(answers: ('ok' | 'fail')[]) {
   const show = ref(false)
   const Host = defineComponent({
     setup() {
-      const Lazy = lazyPopup(() => load(), show)
-      const used = openedOnce(show)
-      return () => [h('button', { onClick: () => (show.value = true) }), used.value ? h(Lazy, { show: show.value }) : null]
+      const { component, opened } = lazyPopup(() => load(), show)
+      return () => [h('button', { onClick: () => (show.value = true) }), opened.value ? h(component, { show: show.value }) : null]
     },
   })
   return { w: mount(Host), load, show }

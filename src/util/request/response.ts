@@ -2,8 +2,7 @@
 import { Code } from '@contract/endpoints'
 import { isOk, type ApiResponse } from '@contract/wire'
 import type { StateStore } from '@/store'
-import { LOGIN_ROUTE } from '@/common/pages'
-import { routes } from '@/common/routes'
+import { LOGIN_ROUTE, type Route } from '@/common/pages'
 
 export interface AnswerEffects {
   toast(msg: string): void
@@ -17,12 +16,13 @@ export interface AnswerEffects {
 export const LOST_LOGIN_DELAY = 1500
 export const MOVE_DELAY = 2000
 
-// Screens that can fix what the code reports, opened over the current one.
-const moves: Record<number, string> = {
-  [Code.payPassword]: routes.payPassword(),
-  [Code.realName]: routes.userAuthentication(),
-  [Code.settings]: routes.set(),
-  [Code.bindAccount]: routes.bindChange(),
+// Screens that can fix what the code reports, opened over the current one. Spelt out: the route
+// builders' table stays out of the first screen.
+const moves: Record<number, Route> = {
+  [Code.payPassword]: '/pages/my/bottomIcon/wallet/payPassword',
+  [Code.realName]: '/packageB/pages/userAuthentication/index',
+  [Code.settings]: '/pages/my/bottomIcon/set/set',
+  [Code.bindAccount]: '/pages/my/bottomIcon/wallet/bindChange',
 }
 
 export function saveClosePage(store: StateStore, fx: Pick<AnswerEffects, 'currentRoute'>) {
