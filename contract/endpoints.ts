@@ -97,12 +97,4 @@ export const paths = {
 } as const
 
 // Result codes of the envelope.
-export const Code = {
-  fail: 0,
-  ok: 1,
-  settings: 2,
-  payPassword: 101,
-  bindAccount: 201,
-  lostLogin: 401,
-  realName: 501,
-} as const
+export { Code } from './wire.ts'

@@ -1,7 +1,16 @@
 // The envelope of every answer. No schema library here: the app bundle imports this at run time.
-import { Code } from './endpoints.ts'
 
-export { Code }
+// Result codes of the envelope. Kept here, not beside the paths: the app's first screen needs the
+// codes, while its table of paths loads with the first call.
+export const Code = {
+  fail: 0,
+  ok: 1,
+  settings: 2,
+  payPassword: 101,
+  bindAccount: 201,
+  lostLogin: 401,
+  realName: 501,
+} as const
 
 /** An answer with code 1: `data` has the operation's shape. */
 export interface Success<T> {

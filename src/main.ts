@@ -3,7 +3,7 @@ import App from './App.vue'
 import './styles/base.css'
 import { provideChannelDeps, useStateStore } from '@/store'
 import { HOME_ROUTE, isOpenable, isTabRoute, loaders } from '@/common/pages'
-import { endpoints, paths } from '@contract/endpoints'
+import type { endpoints, paths } from '@contract/endpoints'
 import { config } from '@/common/config'
 import { emitAppEvent } from '@/platform/events'
 import { firstHallBody } from '@/composables/hallFilter'
@@ -12,13 +12,22 @@ import { currentHashUrl } from '@/platform/navigation/url'
 import { preloadToast, toast } from '@/platform/ui'
 import { onServerReached, post, prefetch, silenceRequestErrors } from '@/util/request'
 
+// The paths called at launch, spelt out so the catalogue's table stays out of the first screen; the
+// types hold them to the catalogue.
+const launchPaths = {
+  getFilterItem: '/store/hall/filter_items',
+  getNotice: '/store/hall/tips',
+  indexList: '/store/hall/index',
+  shake: '/im/chat/shake',
+} as const satisfies Pick<typeof endpoints, 'getFilterItem' | 'getNotice' | 'indexList'> & Pick<typeof paths, 'shake'>
+
 // The store comes first: it restores "lifeData" before any screen or request reads it.
 const store = useStateStore()
 // The push channel's browser side: its socket, the handshake through the pipeline, clips and app events.
 provideChannelDeps({
   url: () => config.socketurl,
   WebSocketImpl: WebSocket,
-  shake: (clientId) => post(paths.shake, { client_id: clientId }),
+  shake: (clientId) => post(launchPaths.shake, { client_id: clientId }),
   emit: emitAppEvent,
   // The player loads with the first push: a visitor's first screen never needs it.
   playClip: (src) =>
@@ -38,9 +47,9 @@ const firstUrl = currentHashUrl()
 const firstRoute = firstUrl ? parseUrl(firstUrl).route : HOME_ROUTE
 if (isOpenable(firstRoute)) void loaders[firstRoute]().catch(() => {})
 if (firstRoute === HOME_ROUTE) {
-  prefetch(endpoints.getFilterItem)
-  prefetch(endpoints.getNotice)
-  prefetch(endpoints.indexList, firstHallBody())
+  prefetch(launchPaths.getFilterItem)
+  prefetch(launchPaths.getNotice)
+  prefetch(launchPaths.indexList, firstHallBody())
 }
 
 createApp(App).mount('#app')

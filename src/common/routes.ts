@@ -1,8 +1,15 @@
 // Route builders: one place that spells each screen's address and encodes its query.
 import type { Route } from './pages'
-import { routeTo, type RouteQuery } from './routeTo'
 
-export { routeTo, type RouteQuery }
+export type RouteQuery = Record<string, string | number | undefined | null>
+
+/** The route with its query, each value encoded; absent values are left out. */
+export function routeTo(route: Route, query: RouteQuery = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
 
 const to =
   <Q extends RouteQuery = Record<never, never>>(route: Route) =>

@@ -6,10 +6,8 @@ const toast = vi.fn()
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toast(m) }))
 const { lazyPopup, POPUP_LOAD_FAILED } = await import('./lazyPopup')
 
-const Popup = defineComponent({
-  props: { show: Boolean },
-  setup: (props) => () => h('div', { class: 'pop' }, props.show ? '打开' : '关闭'),
-})
+const Popup = (props: { show?: boolean }) => h('div', { class: 'pop' }, props.show ? '打开' : '关闭')
+Popup.props = ['show']
 
 /** A screen with a button that opens a lazily loaded pop-up; `answers` says how each load ends. */
 function screen(answers: ('ok' | 'fail')[]) {

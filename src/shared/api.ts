@@ -1,9 +1,10 @@
 // ServerApi: every catalogue operation by name, typed from the contract (its types only: the schemas
 // stay out of the app bundle).
-import { endpoints, type EndpointName } from '@contract/endpoints'
+import type { EndpointName } from '@contract/endpoints'
 import type { BodyIn, OpName, ReplyIn } from '@contract/index'
 import type { ApiResponse } from '@contract/wire'
-import { post } from '@/util/request'
+import { post, RequestError } from '@/util/request'
+import { toast } from '@/platform/ui'
 
 export { isOk } from '@contract/wire'
 export type { ApiResponse, Success } from '@contract/wire'
@@ -19,9 +20,41 @@ export type ServerApi = { [N in OpName]: Operation<N> }
 // Operations that move money: never repeated, and a lost answer is an unknown result, not a failure.
 export const moneyOps: ReadonlySet<EndpointName> = new Set<EndpointName>(['pay', 'wallet_apply', 'earnest_wallet_apply'])
 
-export const api = Object.fromEntries(
-  (Object.keys(endpoints) as EndpointName[]).map((name) => [
-    name,
-    (data?: object) => post(endpoints[name], data ?? {}, { money: moneyOps.has(name) }),
-  ]),
-) as unknown as ServerApi
+const NO_TABLE = '网络连接失败，请检查网络后重试'
+
+// The table of paths loads with the first call, not with the first screen: the launch requests it
+// would wait for are already under way by then (main.ts). A failed load is tried again next call.
+type Table = typeof import('@contract/endpoints')['endpoints']
+let table: Promise<Table> | null = null
+function loadTable(): Promise<Table> {
+  table ??= import('@contract/endpoints').then(
+    (m) => m.endpoints,
+    () => {
+      table = null
+      // Nothing was sent, so even a money call has a known outcome: it did not happen.
+      toast(NO_TABLE)
+      throw new RequestError(NO_TABLE)
+    },
+  )
+  return table
+}
+
+const ops = new Map<string, (data?: object) => Promise<ApiResponse>>()
+
+function operation(name: string) {
+  let op = ops.get(name)
+  if (!op) {
+    op = async (data?: object) => {
+      const path: unknown = ((await loadTable()) as Record<string, unknown>)[name]
+      if (typeof path !== 'string') throw new Error(`no operation ${name} in the catalogue`)
+      return post(path, data ?? {}, { money: moneyOps.has(name as EndpointName) })
+    }
+    ops.set(name, op)
+  }
+  return op
+}
+
+// Only names that can be operations are answered: probes for `then`, symbols or Vue's `__v_` flags find nothing.
+export const api = new Proxy({} as ServerApi, {
+  get: (_, name) => (typeof name === 'string' && /^[a-z]/i.test(name) && name !== 'then' ? operation(name) : undefined),
+})

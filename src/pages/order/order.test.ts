@@ -95,6 +95,13 @@ describe('the order tab', () => {
     expect(navigateTo).toHaveBeenLastCalledWith('/packageA/pages/orderList/index')
   })
 
+  it("shows the platform's notices in the notice line under the search band", async () => {
+    answer = day({ today: 1 })
+    const s = open()
+    await s.show()
+    expect(s.w.findAll('.otab__notice .kx-notice__item').map((n) => n.text())).toEqual(['平台公告一'])
+  })
+
   it('with last_page 3 two reaches load pages 2 and 3, then "nomore"; a third sends nothing', async () => {
     answer = day({ today: 3 })
     const s = open()

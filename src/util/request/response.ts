@@ -1,6 +1,5 @@
 // The answer step: act on the result code before the caller sees the envelope.
-import { Code } from '@contract/endpoints'
-import { isOk, type ApiResponse } from '@contract/wire'
+import { Code, isOk, type ApiResponse } from '@contract/wire'
 import type { StateStore } from '@/store'
 import { LOGIN_ROUTE, type Route } from '@/common/pages'
 
