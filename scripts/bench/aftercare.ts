@@ -45,7 +45,9 @@ const card = (i: number) => ({
 async function phonePage(executablePath: string) {
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] })
   const { defaultBrowserType: _d, ...profile } = devices['iPhone 13']
-  return { browser, page: await (await browser.newContext(profile)).newPage() }
+  // The offline worker takes the page over after its first answers; its own fetches would pass the
+  // routed answers by and reach the sandbox.
+  return { browser, page: await (await browser.newContext({ ...profile, serviceWorkers: 'block' })).newPage() }
 }
 
 async function weigh(page: Page) {

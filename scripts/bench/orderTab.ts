@@ -52,7 +52,9 @@ async function phonePage(executablePath: string) {
     args: ['--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
   })
   const { defaultBrowserType: _d, ...profile } = devices['iPhone 13']
-  const page = await (await browser.newContext(profile)).newPage()
+  // The offline worker takes the page over after its first answers; its own fetches would pass the
+  // routed answers by and reach the sandbox.
+  const page = await (await browser.newContext({ ...profile, serviceWorkers: 'block' })).newPage()
   return { browser, page }
 }
 

@@ -22,22 +22,21 @@ export const moneyOps: ReadonlySet<EndpointName> = new Set<EndpointName>(['pay',
 
 const NO_TABLE = '网络连接失败，请检查网络后重试'
 
-// The table of paths loads with the first call, not with the first screen: the launch requests it
-// would wait for are already under way by then (main.ts). A failed load is tried again next call.
-type Table = typeof import('@contract/endpoints')['endpoints']
+// The table of paths is not part of the first screen: it is fetched as soon as a screen that calls the
+// server loads, beside the launch requests already under way (main.ts). A failed load is tried again.
+type Table = (typeof import('@contract/endpoints'))['endpoints']
 let table: Promise<Table> | null = null
 function loadTable(): Promise<Table> {
-  table ??= import('@contract/endpoints').then(
-    (m) => m.endpoints,
-    () => {
-      table = null
-      // Nothing was sent, so even a money call has a known outcome: it did not happen.
-      toast(NO_TABLE)
-      throw new RequestError(NO_TABLE)
-    },
-  )
+  if (!table) {
+    const loading = import('@contract/endpoints').then((m) => m.endpoints)
+    loading.catch(() => {
+      if (table === loading) table = null
+    })
+    table = loading
+  }
   return table
 }
+void loadTable().catch(() => {})
 
 const ops = new Map<string, (data?: object) => Promise<ApiResponse>>()
 
@@ -45,7 +44,12 @@ function operation(name: string) {
   let op = ops.get(name)
   if (!op) {
     op = async (data?: object) => {
-      const path: unknown = ((await loadTable()) as Record<string, unknown>)[name]
+      const endpoints = await loadTable().catch(() => {
+        // Nothing was sent, so even a money call has a known outcome: it did not happen.
+        toast(NO_TABLE)
+        throw new RequestError(NO_TABLE)
+      })
+      const path: unknown = (endpoints as Record<string, unknown>)[name]
       if (typeof path !== 'string') throw new Error(`no operation ${name} in the catalogue`)
       return post(path, data ?? {}, { money: moneyOps.has(name as EndpointName) })
     }
