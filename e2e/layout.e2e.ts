@@ -85,4 +85,72 @@ describe('screen layout', () => {
     expect(figures[0].size).toBeGreaterThanOrEqual(11)
     expect(figures[1].size).toBe(18) // short figures keep the full size
   })
+
+  it('at 320×568 the user centre’s region pill stays on one line, and the order tab keeps its five counters on one row with whole labels', async () => {
+    await t.page.setViewportSize({ width: 320, height: 568 })
+    await signIn(t.page, t.sb.url)
+    const pill = t.page.locator('section[data-route="/pages/user/index"] .user__agent')
+    await pill.getByText('广东省深圳市南山区').waitFor()
+    const fit = await pill.evaluate((el) => {
+      const text = document.createRange()
+      text.selectNodeContents(el)
+      return { lines: text.getClientRects().length, cut: el.scrollWidth > el.clientWidth }
+    })
+    expect(fit).toEqual({ lines: 1, cut: false })
+
+    await t.page.evaluate(() => (location.hash = '#/pages/order/index'))
+    const cells = t.page.locator('section[data-route="/pages/order/index"] .otab__counter')
+    await cells.getByText('退款待处理').waitFor()
+    const boxes = await cells.evaluateAll((els) =>
+      els.map((el) => {
+        const label = el.querySelector('span')!
+        return { top: Math.round(el.getBoundingClientRect().top), text: label.textContent, cut: label.scrollWidth > label.clientWidth }
+      }),
+    )
+    expect(boxes).toHaveLength(5)
+    expect(new Set(boxes.map((b) => b.top)).size).toBe(1)
+    expect(boxes.filter((b) => b.cut)).toEqual([])
+  })
+
+  it('at 320×568 the settings’ pinned log-off link lies on its own band, never over the save button, which scrolls clear of it', async () => {
+    await t.page.setViewportSize({ width: 320, height: 568 })
+    await signIn(t.page, t.sb.url)
+    await t.page.evaluate(() => (location.hash = '#/pages/my/bottomIcon/set/set'))
+    const set = t.page.locator('section[data-route="/pages/my/bottomIcon/set/set"]')
+    const link = t.page.getByRole('button', { name: '注销账号' })
+    await link.waitFor()
+    const hits = async () => {
+      const b = (await link.boundingBox())!
+      const y = b.y + b.height / 2
+      return t.page.evaluate(
+        (y) => [8, 60, 160, 260, 312].map((x) => document.elementFromPoint(x, y)?.closest('.set__logoff-bar, .set__save')?.className ?? ''),
+        y,
+      )
+    }
+    // across the whole width of the link's row the band is on top, wherever the page is scrolled
+    expect(await hits()).toEqual(Array(5).fill('set__logoff-bar'))
+    await set.locator('.kx-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await t.page.waitForTimeout(100)
+    expect(await hits()).toEqual(Array(5).fill('set__logoff-bar'))
+    const save = (await set.getByRole('button', { name: '保存' }).boundingBox())!
+    const band = (await box(t.page, '.set__logoff-bar'))!
+    expect(save.y + save.height).toBeLessThanOrEqual(band.y)
+  })
+
+  it.each([
+    ['/pages/my/bottomIcon/msg/msg', '订单退款通知'],
+    ['/packageA/pages/orderList/index', '灯具安装'],
+  ])('at 320×568 %s ends on the window’s bottom edge when scrolled to its end, short or long', async (route, shown) => {
+    await t.page.setViewportSize({ width: 320, height: 568 })
+    await signIn(t.page, t.sb.url)
+    await t.page.evaluate((r) => (location.hash = `#${r}`), route)
+    const screen = t.page.locator(`section[data-route="${route}"]`)
+    await screen.getByText(shown).first().waitFor()
+    const ends = await screen.locator('.kx-page__body').evaluate((body) => {
+      body.scrollTo(0, body.scrollHeight)
+      const root = body.querySelector('.kx-pull__track > :not(.kx-pull__head)')!
+      return Math.round(root.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom)
+    })
+    expect(ends).toBe(0) // a short screen's background fills the window; a long one keeps its bottom padding in reach
+  })
 })
