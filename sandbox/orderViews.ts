@@ -27,14 +27,14 @@ import {
 
 const DAY = 86400
 /** The order tab pages its to-do lists by ten. */
-export const TODO_PAGE = 10
+export const AGENDA_PAGE = 10
 
 /** The order list's tabs: all first, then the statuses of the road in order. */
 const TAB_STATUSES = [S.toAppoint, S.toVisit, S.serving, S.toConfirm, S.toAppraise, S.appraised, S.cancelled]
 /** The counters of the order tab: what waits for the master. */
 const COUNTER_STATUSES = [S.toAppoint, S.toVisit, S.serving, S.toConfirm, S.refundPending]
 /** What counts as to-do in the day buckets. */
-const TODO_STATUSES = [S.toAppoint, S.toVisit, S.serving, S.toConfirm]
+const AGENDA_STATUSES = [S.toAppoint, S.toVisit, S.serving, S.toConfirm]
 
 const textOf = (status: number) => orderStatusText[status as S] ?? ''
 const descOf = (status: number) => orderStatusDesc[status as S] ?? ''
@@ -222,13 +222,13 @@ export function orderViews(db: Db, root: string) {
 
   function todo(memberId: number, date: TodoDate, pageNo: number, at = now()) {
     const [range, rangeArgs] = bucket(date, at)
-    const where = `master_id = ? AND status IN (${marks(TODO_STATUSES.length)}) AND ${range}`
+    const where = `master_id = ? AND status IN (${marks(AGENDA_STATUSES.length)}) AND ${range}`
     return paged(
       where,
-      [memberId, ...TODO_STATUSES, ...rangeArgs],
+      [memberId, ...AGENDA_STATUSES, ...rangeArgs],
       `COALESCE(appoint_at, expect_at) IS NULL, COALESCE(appoint_at, expect_at), order_sn`,
       pageNo,
-      TODO_PAGE,
+      AGENDA_PAGE,
     )
   }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Value } from '@sinclair/typebox/value'
 import { contract, outside } from '../contract/index.ts'
 import type { BodyOf, ReplyOf } from '../contract/common.ts'
-import type { Success } from '../contract/wire.ts'
+import { isOk, type Success } from '../contract/wire.ts'
 import type { SandboxSettings } from './config.ts'
 import type { Db } from './db.ts'
 import type { PushHub } from './push.ts'
@@ -63,7 +63,7 @@ export function createRouter(app: FastifyInstance, deps: RouterDeps): Router {
 
   function answer(name: RouteName, result: unknown) {
     const env = isEnvelope(result) ? result : ok(result ?? [])
-    if (deps.checkReplies && env.code === 1 && !Value.Check(ops[name].reply, env.data)) {
+    if (deps.checkReplies && isOk(env) && !Value.Check(ops[name].reply, env.data)) {
       const first = Value.Errors(ops[name].reply, env.data).First()
       deps.log(`reply of ${name} does not match its schema: ${first?.path ?? ''} ${first?.message ?? ''}`)
       throw new Error(`reply of ${name} does not match its schema at ${first?.path || '/'}: ${first?.message ?? ''}`)

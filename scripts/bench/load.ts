@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { endpoints } from '../../contract/endpoints.ts'
+import { isOk, type ApiResponse } from '../../contract/wire.ts'
 import { median, percentile } from './stats.ts'
 
 const MASTER = { mobile: '13800000001', loginpass: '123456' }
@@ -78,7 +79,7 @@ async function call(url: string, path: string, body: unknown, token = '') {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify(body),
   })
-  const json = (await res.json()) as { code: number; data: any }
+  const json = (await res.json()) as ApiResponse<any>
   return json
 }
 
@@ -115,13 +116,13 @@ export async function measureSandbox(seconds = 5): Promise<LoadFigures> {
 
     const listOnce = async () => {
       const res = await call(sandbox.url, endpoints.indexList, body, token)
-      return res.code === 1 && Array.isArray(res.data?.data) && res.data.data.length === 10
+      return isOk(res) && Array.isArray(res.data?.data) && res.data.data.length === 10
     }
     // A server just started compiles its hot paths under the first burst: the figures are of it warm, as
     // it runs in use, after a second of the same load that is not counted.
     await closedLoop(50, 1000, listOnce)
     const list = await closedLoop(50, seconds * 1000, listOnce)
-    const logins = await closedLoop(20, seconds * 1000, async () => (await call(sandbox.url, endpoints.login, MASTER)).code === 1)
+    const logins = await closedLoop(20, seconds * 1000, async () => isOk(await call(sandbox.url, endpoints.login, MASTER)))
 
     // An unrelated call alone, then while fifty logins run at once.
     const tips = async () => {

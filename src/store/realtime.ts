@@ -2,6 +2,7 @@
 // and reconnection with a growing delay so a server restart never leaves a master without pushes.
 import { markRaw } from 'vue'
 import type { PushMessage } from '@contract/records'
+import { isOk, type ApiResponse } from '@contract/wire'
 import { NETWORK_TIMEOUT } from '@/common/config'
 import { CHANNEL_REBOUND } from '@/platform/events'
 
@@ -32,7 +33,7 @@ export interface ChannelState {
 }
 
 // The handshake goes through the pipeline, which answers with the envelope.
-const shakeOk = (res: unknown) => !!res && typeof res === 'object' && (res as { code?: unknown }).code === 1
+const shakeOk = (res: unknown) => isOk(res as ApiResponse)
 
 /** What the channel needs of the browser and of the request pipeline; handed in at start-up. */
 export interface ChannelDeps {

@@ -2,6 +2,7 @@
 // master may see again without harm. Money, quotes, login and every other operation always go to the
 // server and are never answered from a cache.
 import { endpoints } from '../../../contract/endpoints'
+import { isOk, type ApiResponse } from '../../../contract/wire'
 
 export const ANSWERS_CACHE = 'kx-answers-v1'
 export const SHELL_CACHE_PREFIX = 'kx-shell-'
@@ -86,7 +87,7 @@ export async function answerKey(
 export function isKeepable(status: number, text: string): boolean {
   if (status !== 200) return false
   try {
-    return (JSON.parse(text) as { code?: unknown })?.code === 1
+    return isOk(JSON.parse(text) as ApiResponse)
   } catch {
     return false
   }

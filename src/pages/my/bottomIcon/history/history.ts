@@ -1,6 +1,6 @@
 // The order history pages by the server's last_page: the footer says whether more can come.
 import { shallowRef } from 'vue'
-import type { ApiResponse } from '@contract/wire'
+import { isOk, type ApiResponse } from '@contract/wire'
 import type { HistoryEntry } from '@contract/order'
 
 export type HistoryFooter = 'loadmore' | 'loading' | 'nomore'
@@ -46,7 +46,7 @@ export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>
     }
     busy = false
     loaded.value = true
-    const data = res && res.code === 1 && isRecord(res.data) ? res.data : null
+    const data = isOk(res) && isRecord(res.data) ? res.data : null
     if (!data) {
       // The page did not come: the next reach of the bottom asks for it again.
       page.value = before.page
