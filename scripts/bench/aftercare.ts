@@ -68,7 +68,8 @@ async function refundList(executablePath: string, appUrl: string) {
   try {
     await page.route('**/index.php/store/order/get_list', (route) => {
       const { page: p = 1 } = JSON.parse(route.request().postData() || '{}')
-      const data = Array.from({ length: 10 }, (_, i) => card((p - 1) * 10 + i + 1))
+      // The list pages by rows: past the thousandth card the answer is empty, as the server's is.
+      const data = p > CARDS / 10 ? [] : Array.from({ length: 10 }, (_, i) => card((p - 1) * 10 + i + 1))
       return route.fulfill({ json: { code: 1, msg: '', data: { data, last_page: CARDS / 10 } } })
     })
     await page.goto(`${appUrl}#/packageB/pages/userRefund/index`)
