@@ -5,18 +5,22 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, devices, type Page } from 'playwright-core'
 import { firstScreenKeys, type Manifest } from './bytes.ts'
+import { median } from './stats.ts'
 
 const CARDS = 1000
 const WINDOW_MS = 5000
 const GOAL_BUSY = 150
 const GOAL_SHOWN_MS = 150
 const BODY_KB = 200
+const MESSAGE_RUNS = 5
 
 export interface AftercareFigures {
   cards: number
   busyMsPerSec: number
   heapMb: number
+  /** Median of the runs, and their range. */
   shownMs: number
+  shownRange: [number, number]
   wholeMs: number
   sanitizerInFirstScreen: boolean
 }
@@ -148,7 +152,14 @@ function sanitizerInFirstScreen(distDir: string) {
 /** Measures and prints; the app is served at `appUrl` from `distDir`. */
 export async function aftercareBench(executablePath: string, appUrl: string, distDir: string): Promise<AftercareFigures> {
   const list = await refundList(executablePath, appUrl)
-  const message = await bigMessage(executablePath, appUrl)
+  const runs: { shownMs: number; wholeMs: number }[] = []
+  for (let i = 0; i < MESSAGE_RUNS; i++) runs.push(await bigMessage(executablePath, appUrl))
+  const shown = runs.map((r) => r.shownMs)
+  const message = {
+    shownMs: median(shown),
+    shownRange: [Math.min(...shown), Math.max(...shown)] as [number, number],
+    wholeMs: median(runs.map((r) => r.wholeMs)),
+  }
   const f = { ...list, ...message, sanitizerInFirstScreen: sanitizerInFirstScreen(distDir) }
   const met = (ok: boolean) => (ok ? 'met' : 'NOT MET')
   console.log(`\nAftercare screens`)
@@ -156,7 +167,10 @@ export async function aftercareBench(executablePath: string, appUrl: string, dis
     `  refund list, ${f.cards} cards with running countdowns: ${f.busyMsPerSec.toFixed(0)} ms/s busy, ${f.heapMb.toFixed(1)} MB heap`,
   )
   console.log(`    goal <= ${GOAL_BUSY} ms/s: ${met(f.busyMsPerSec <= GOAL_BUSY)}`)
-  console.log(`  message detail with a ${BODY_KB} KB body at 4x CPU: ${f.shownMs.toFixed(0)} ms from the answer to the text shown`)
+  console.log(
+    `  message detail with a ${BODY_KB} KB body at 4x CPU: ${f.shownMs.toFixed(0)} ms from the answer to the text shown` +
+      ` (median of ${MESSAGE_RUNS}, ${f.shownRange[0].toFixed(0)}-${f.shownRange[1].toFixed(0)} ms)`,
+  )
   console.log(`    goal <= ${GOAL_SHOWN_MS} ms: ${met(f.shownMs <= GOAL_SHOWN_MS)}`)
   console.log(`    the rest drawn in idle moments, the whole body painted after ${f.wholeMs.toFixed(0)} ms`)
   console.log(`  HTML sanitiser outside the first screen: ${met(!f.sanitizerInFirstScreen)}`)
