@@ -136,4 +136,21 @@ describe('screen layout', () => {
     const band = (await box(t.page, '.set__logoff-bar'))!
     expect(save.y + save.height).toBeLessThanOrEqual(band.y)
   })
+
+  it.each([
+    ['/pages/my/bottomIcon/msg/msg', '订单退款通知'],
+    ['/packageA/pages/orderList/index', '灯具安装'],
+  ])('at 320×568 %s ends on the window’s bottom edge when scrolled to its end, short or long', async (route, shown) => {
+    await t.page.setViewportSize({ width: 320, height: 568 })
+    await signIn(t.page, t.sb.url)
+    await t.page.evaluate((r) => (location.hash = `#${r}`), route)
+    const screen = t.page.locator(`section[data-route="${route}"]`)
+    await screen.getByText(shown).first().waitFor()
+    const ends = await screen.locator('.kx-page__body').evaluate((body) => {
+      body.scrollTo(0, body.scrollHeight)
+      const root = body.querySelector('.kx-pull__track > :not(.kx-pull__head)')!
+      return Math.round(root.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom)
+    })
+    expect(ends).toBe(0) // a short screen's background fills the window; a long one keeps its bottom padding in reach
+  })
 })

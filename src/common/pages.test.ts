@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readdirSync, statSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { registry, loaders, tabBar } from './pages'
 
@@ -35,15 +35,15 @@ const agreed = `
 /pages/my/bottomIcon/set/logOff/logOffConfirm 注销成功 l
 /packageA/pages/offersDetails/index 订单详情 -
 /packageA/pages/offersAffirm/index 订单详情 -
-/packageA/pages/richText/index 协议 -
+/packageA/pages/richText/index 协议 o
 /packageA/pages/orderList/index 订单 -
 /packageA/pages/orderDetails/index 订单详情 -
 /packageA/pages/orderAppraise/index 评价详情 -
 /packageB/pages/userVip/index 我的等级 -
 /packageB/pages/userInfo/index 设置 -
-/packageB/pages/userNews/index 消息中心 -
-/packageB/pages/userNewsList/index 消息中心 -
-/packageB/pages/userNewsDetails/index 消息详情 -
+/packageB/pages/userNews/index 消息中心 o
+/packageB/pages/userNewsList/index 消息中心 o
+/packageB/pages/userNewsDetails/index 消息详情 o
 /packageB/pages/userRefund/index 退款 -
 /packageB/pages/userRefundDetails/index 订单详情 -
 /packageB/pages/userEarnest/index 保证金 o
@@ -72,6 +72,17 @@ function screenFiles(dir: string): string[] {
   })
 }
 
+const src = join(__dirname, '..')
+const allScreenFiles = () =>
+  ['pages', 'packageA/pages', 'packageB/pages'].flatMap((d) => {
+    try {
+      return screenFiles(join(src, d))
+    } catch {
+      return []
+    }
+  })
+const routeOf = (file: string) => `/${relative(src, file).replace(/\.vue$/, '')}`
+
 describe('the screen registry', () => {
   it('matches the agreed table, in order, with every flag', () => {
     expect(
@@ -87,20 +98,18 @@ describe('the screen registry', () => {
   })
 
   it('every screen file is a registered route, and the loaders are exactly those files', () => {
-    const src = join(__dirname, '..')
-    const files = ['pages', 'packageA/pages', 'packageB/pages']
-      .flatMap((d) => {
-        try {
-          return screenFiles(join(src, d))
-        } catch {
-          return []
-        }
-      })
-      .map((f) => `/${relative(src, f).replace(/\.vue$/, '')}`)
-      .sort()
+    const files = allScreenFiles().map(routeOf).sort()
     const routes = new Set(registry.map((m) => m.route))
     expect(files.filter((f) => !routes.has(f))).toEqual([])
     expect(Object.keys(loaders).sort()).toEqual(files)
+  })
+
+  // Otherwise the window's bar shows above the screen's own: two title bars.
+  it('a screen that draws its own navigation bar hides the window bar', () => {
+    const own = new Set(registry.filter((m) => m.ownBar).map((m) => m.route))
+    const drawing = allScreenFiles().filter((f) => /<KxNavBar\b/.test(readFileSync(f, 'utf8')))
+    expect(drawing.length).toBeGreaterThan(0)
+    expect(drawing.map(routeOf).filter((r) => !own.has(r))).toEqual([])
   })
 
   it('the tab bar holds the three tab screens in order', () => {
