@@ -66,6 +66,9 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A stopped sandbox stops now: a spare connection the browser opened and never used would
+    // otherwise hold it up for a minute.
+    forceCloseConnections: true,
     // A number is a number: no coercion of "0x10" or "1e3", and unknown fields are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strictNumbers: true } },
     // A URL that does not decode gets the envelope too, not the framework's own answer.
@@ -174,7 +177,9 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
 
   const stopRefundTimer = startRefundTimer(db)
   app.addHook('onClose', async () => stopRefundTimer())
-  app.addHook('onClose', async () => hub.close())
+  // Before the server waits for its connections to end: a push socket never ends by itself, and a
+  // polite close would wait up to half a minute for the phone's answer.
+  app.addHook('preClose', async () => hub.close())
   return Object.assign(app, { ctx }) as unknown as SandboxServer
 }
 
