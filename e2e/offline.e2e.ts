@@ -46,9 +46,13 @@ describe('offline', () => {
     const titles = await hallCards(page).locator('.kx-card__top').allInnerTexts()
     await page.goto(`${sb.url}/#/pages/order/index`)
     await page.locator('.kx-olist').first().click()
-    await details(page).waitFor()
+    // Read once the details have come, not when the screen first appears.
+    const number = details(page)
+      .getByText(/SN\d{11}/)
+      .first()
+    await number.waitFor()
     const detailsUrl = page.url()
-    const sn = (await details(page).innerText()).match(/SN\d{11}/)?.[0]
+    const sn = (await number.innerText()).match(/SN\d{11}/)?.[0]
     expect(sn).toBeTruthy()
     await expect(banner(page).count()).resolves.toBe(0)
 
