@@ -3,7 +3,7 @@
 import { parseInert, sanitizeNodes } from '@/util/sanitize'
 
 export interface SliceSizes {
-  /** Characters drawn before the first paint: about what a tall screen holds, tags counted. */
+  /** Characters drawn before the first paint: about what a phone screen holds, tags counted. */
   first: number
   /** Characters in one part between two looks at the clock. */
   part: number
@@ -11,7 +11,7 @@ export interface SliceSizes {
   head: number
 }
 
-export const SLICES: SliceSizes = { first: 1000, part: 800, head: 6000 }
+export const SLICES: SliceSizes = { first: 700, part: 800, head: 6000 }
 
 /** Runs `work` when the page has time; `remaining` says how many milliseconds are left. */
 export type Later = (work: (remaining: () => number) => void) => () => void
