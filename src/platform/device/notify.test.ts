@@ -51,7 +51,7 @@ describe('order alerts', () => {
   })
 
   it('native: a missing plugin reports not shown', async () => {
-    const service = nativeNotify(() => Promise.reject(new Error('not implemented')))
+    const service = nativeNotify(() => Promise.reject(new Error('the shell has no local-notification plugin')))
     await expect(service.show({ title: 't', body: 'b' })).resolves.toBe(false)
   })
 
