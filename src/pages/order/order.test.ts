@@ -185,8 +185,8 @@ describe('the order tab', () => {
     answer = day({ today: 1 })
     const s = open()
     await s.show()
-    const top = () => s.w.find('.otab__top')
-    const shown = () => (top().element as HTMLElement).style.display !== 'none'
+    const top = () => s.w.find('.kx-back-top')
+    const shown = () => top().exists() && (top().element as HTMLElement).style.display !== 'none'
     expect(shown()).toBe(false)
     await s.scroll(800)
     expect(shown()).toBe(true)

@@ -103,8 +103,8 @@ describe('order history', () => {
   it('the back-to-top button shows once the page has scrolled down', async () => {
     answer = () => answerWith(10, 2, 12)
     const { w, run } = await open()
-    expect(w.find('.history__top').exists()).toBe(false)
+    expect(w.find('.kx-back-top').exists()).toBe(false)
     await run('pageScroll', { scrollTop: 800 })
-    expect(w.find('.history__top').exists()).toBe(true)
+    expect(w.find('.kx-back-top').exists()).toBe(true)
   })
 })
