@@ -70,7 +70,7 @@ describe('the order tab and the order list', () => {
     const wanted = all.data[3]
     await list().getByLabel('搜索订单').fill(wanted.order_sn)
     await list().getByLabel('搜索订单').press('Enter')
-    await list().locator('.kx-olist').first().waitFor()
+    // the cards of "全部" stay until the search answers
     await expectTitles([wanted.category.title])
     await list().getByText('没有更多了').waitFor()
 
@@ -155,7 +155,7 @@ describe('the order tab and the order list', () => {
 })
 
 async function expectTitles(want: string[]) {
-  expect(await titles(list())).toEqual(want)
+  await expect.poll(() => titles(list())).toEqual(want)
 }
 
 async function expectScrollTop(where: ReturnType<Page['locator']>, top: number) {
