@@ -1,14 +1,13 @@
 // Route builders: one place that spells each screen's address and encodes its query.
 import type { Route } from './pages'
+import { formatUrl } from '@/platform/navigation/url'
 
 export type RouteQuery = Record<string, string | number | undefined | null>
 
 /** The route with its query, each value encoded; absent values are left out. */
 export function routeTo(route: Route, query: RouteQuery = {}): string {
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${route}?${parts.join('&')}` : route
+  const given = Object.entries(query).flatMap(([k, v]) => (v === undefined || v === null ? [] : [[k, String(v)]]))
+  return formatUrl(route, Object.fromEntries(given))
 }
 
 const to =
