@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, type SandboxServer } from '../sandbox/app.ts'
 import { settingsFromEnv } from '../sandbox/config.ts'
-import { openDb } from '../sandbox/db.ts'
+import { createClock } from '../sandbox/clock.ts'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH
@@ -33,8 +33,10 @@ export interface Sandbox {
 
 export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
   const settings = settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: process.env.E2E_DIST || 'dist', ...env })
-  const db = openDb(':memory:')
-  let server = await buildServer(settings, db)
+  // One clock for the sandbox's whole life: a restart runs on from where it was.
+  const clock = createClock(settings.startAt)
+  let server = await buildServer(settings, undefined, clock)
+  const db = server.ctx.db
   await server.listen({ host: '127.0.0.1', port: 0 })
   const port = (server.server.address() as { port: number }).port
   const sb: Sandbox = {
@@ -45,7 +47,7 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
       await server.close()
     },
     async start() {
-      server = await buildServer({ ...settings, port }, db)
+      server = await buildServer({ ...settings, port }, db, clock)
       sb.server = server
       await server.listen({ host: '127.0.0.1', port })
     },

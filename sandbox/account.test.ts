@@ -33,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('identity-card numbers', () => {
-  const today = new Date(2026, 0, 15)
+  const today = '2026-01-15'
   it.each([
     ['a sound number', validId('11010519491231002'), ''],
     ['a lower-case x check character', '11010519491231002x', ''],
@@ -48,7 +48,7 @@ describe('identity-card numbers', () => {
 })
 
 describe('birthdays', () => {
-  const today = new Date(2026, 0, 15, 9)
+  const today = '2026-01-15'
   it.each([
     ['', ''],
     ['1900-01-01', ''],

@@ -1,7 +1,7 @@
 // The master's account: his profile, the real-name application and its review, and the log-off
 // request the staff decide on.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { dayText, isRealDay, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { revokeTokens } from './auth.ts'
 import { ownPictures } from './orderFlow.ts'
@@ -21,17 +21,14 @@ const CHECK = '10X98765432'
 /** The check character an 18-character number must end in, from its first 17 digits. */
 export const idCardCheck = (first17: string) => CHECK[[...first17].reduce((sum, d, i) => sum + Number(d) * WEIGHTS[i], 0) % 11]
 
-const isDate = (y: number, m: number, d: number) => {
-  const t = new Date(y, m - 1, d)
-  return t.getFullYear() === y && t.getMonth() === m - 1 && t.getDate() === d
-}
+const dayOf = (y: number, m: number, d: number) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
 
-/** What is wrong with a mainland identity-card number, or "" when it is sound. */
-export function idCardProblem(raw: string, today = new Date()): string {
+/** What is wrong with a mainland identity-card number, or "" when it is sound; `today` is "Y-M-D". */
+export function idCardProblem(raw: string, today = dayText(now())): string {
   const s = raw.trim().toUpperCase()
   if (!/^[1-9]\d{16}[\dX]$/.test(s)) return '身份证号格式不正确，应为18位'
   const [y, m, d] = [Number(s.slice(6, 10)), Number(s.slice(10, 12)), Number(s.slice(12, 14))]
-  if (y < 1900 || !isDate(y, m, d) || new Date(y, m - 1, d) > today) return '身份证号中的出生日期不正确'
+  if (y < 1900 || !isRealDay(y, m, d) || dayOf(y, m, d) > today) return '身份证号中的出生日期不正确'
   if (idCardCheck(s.slice(0, 17)) !== s[17]) return '身份证号校验位不正确，请核对'
   return ''
 }
@@ -46,13 +43,13 @@ export interface ProfileChange {
   sign?: string
 }
 
-/** "yyyy-mm-dd" between 1900-01-01 and today, or "" for none; anything else refuses. */
-export function birthdayProblem(text: string, today = new Date()): string {
+/** "yyyy-mm-dd" between 1900-01-01 and today ("Y-M-D" in Beijing time), or "" for none; anything else refuses. */
+export function birthdayProblem(text: string, today = dayText(now())): string {
   if (text === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m || !isDate(Number(m[1]), Number(m[2]), Number(m[3]))) return '生日格式不正确'
+  if (!m || !isRealDay(Number(m[1]), Number(m[2]), Number(m[3]))) return '生日格式不正确'
   if (Number(m[1]) < 1900) return '生日不能早于1900年'
-  if (new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) > today) return '生日不能晚于今天'
+  if (text > today) return '生日不能晚于今天'
   return ''
 }
 
@@ -61,7 +58,7 @@ export function birthdayProblem(text: string, today = new Date()): string {
  * the picture address the screen sends along are only shown there and never taken; the avatar must
  * be the master's own upload (or the picture he already has).
  */
-export function saveProfile(db: Db, memberId: number, b: ProfileChange, today = new Date()) {
+export function saveProfile(db: Db, memberId: number, b: ProfileChange, today = dayText(now())) {
   const m = db.prepare('SELECT avatar, name, sex, birthday, intro FROM members WHERE id = ?').get(memberId) as
     { avatar: string; name: string; sex: string; birthday: string; intro: string } | undefined
   if (!m) throw new Refusal('登录已失效，请重新登录', 401)

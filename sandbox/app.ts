@@ -8,12 +8,14 @@ import zlib from 'node:zlib'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isLoopback, type SandboxSettings } from './config.ts'
-import { openDb, type Db } from './db.ts'
+import type { Db } from './db.ts'
+import { openDb } from './dbFile.ts'
+import { createClock, now, startOfToday, useClock, type Clock } from './clock.ts'
+import { seed } from './seed.ts'
 import { fail, Refusal } from './envelope.ts'
 import { memberIdOfToken } from './auth.ts'
 import { PushHub } from './push.ts'
 import { moveDemoDays } from './seedOrders.ts'
-import { startOfToday } from './members.ts'
 import { systemRoutes } from './routes/system.ts'
 import { memberRoutes } from './routes/member.ts'
 import { imRoutes } from './routes/im.ts'
@@ -61,7 +63,18 @@ function originSetting(value: string) {
   return url.origin
 }
 
-export async function buildServer(settings: SandboxSettings, db: Db = openDb(settings.dbFile)): Promise<SandboxServer> {
+/**
+ * The sandbox on `db` (default: the settings' file, seeded at the clock's instant). `clock` is the
+ * sandbox's time; a restart hands the same one back so time runs on (default: one starting at
+ * SANDBOX_NOW, or the machine's time).
+ */
+export async function buildServer(
+  settings: SandboxSettings,
+  given?: Db,
+  clock: Clock = createClock(settings.startAt),
+): Promise<SandboxServer> {
+  useClock(clock, settings.timeZone)
+  const db = given ?? openDb(settings.dbFile, (fresh) => seed(fresh, now()))
   const publicOrigin = originSetting(settings.publicOrigin)
   const app = Fastify({
     logger: false,

@@ -2,6 +2,7 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { checkZone, DEFAULT_ZONE, parseInstant } from './clock.ts'
 
 let memoryUploads = ''
 function defaultUploadsDir(dbFile: string) {
@@ -39,9 +40,15 @@ export interface SandboxSettings {
   uploadsDir: string
   /** Check every answer against the contract's reply schema; on under the test runner. */
   checkReplies: boolean
+  /** The instant (ms) the sandbox's clock starts at, running on from there; null: the machine's time. */
+  startAt: number | null
+  /** The zone every time is shown, parsed and bucketed in, whatever the machine's zone. */
+  timeZone: string
 }
 
+/** The settings of that environment; a setting that cannot be read is an error naming it. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  const timeZone = checkZone(env.SANDBOX_TZ || DEFAULT_ZONE)
   return {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8787),
@@ -58,6 +65,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     sessionDays: Number(env.SANDBOX_SESSION_DAYS || 30),
     uploadsDir: env.SANDBOX_UPLOADS || defaultUploadsDir(env.SANDBOX_DB || 'sandbox/.data/sandbox.sqlite'),
     checkReplies: (env.SANDBOX_CHECK_REPLIES ?? (process.env.VITEST ? '1' : '0')) === '1',
+    startAt: env.SANDBOX_NOW ? parseInstant(env.SANDBOX_NOW, timeZone) : null,
+    timeZone,
   }
 }
 

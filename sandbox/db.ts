@@ -1,31 +1,4 @@
-import Database from 'better-sqlite3'
-import { mkdirSync, readFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seed } from './seed.ts'
+import type Database from 'better-sqlite3'
 
+/** The sandbox's database: one SQLite connection, opened by `openDb` (dbFile.ts). */
 export type Db = Database.Database
-
-// Bump when schema.sql or the seed changes: an older file is rebuilt from scratch.
-const SCHEMA_VERSION = 11
-
-export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) rebuild(db)
-  return db
-}
-
-function rebuild(db: Db) {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
-  db.pragma('foreign_keys = OFF')
-  for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
-  db.pragma('foreign_keys = ON')
-  db.exec(readFileSync(fileURLToPath(new URL('./schema.sql', import.meta.url)), 'utf8'))
-  db.transaction(() => seed(db))()
-  db.pragma(`user_version = ${SCHEMA_VERSION}`)
-}
-
-export { now } from './clock.ts'

@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testKit'
 
-let app: SandboxServer
-let token1: string
-let token2: string
-const call = async (path: string, body: Record<string, unknown> = {}, token?: string) => {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/index.php${path}`,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  })
-  return res.json()
-}
-const login = async (mobile: string) =>
-  (await call('/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token as string
-const page = (body: Record<string, unknown>, token = token1) => call('/store/hall/index', { page: 1, page_size: 10, ...body }, token)
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  token1 = await login('13800000001')
-  token2 = await login('13800000002')
-})
-afterAll(() => app.close())
+const kit = useSandbox()
+const call = (path: string, body: Record<string, unknown> = {}, token?: string) => kit.post(`/index.php${path}`, body, token)
+const token1 = () => kit.token(1)
+const token2 = () => kit.token(2)
+const page = (body: Record<string, unknown>, token = token1()) => call('/store/hall/index', { page: 1, page_size: 10, ...body }, token)
 
 describe('the hall list', () => {
   it('pages through the master’s city: 36 orders give 10, 10, 10 and 6', async () => {
@@ -81,43 +63,52 @@ describe('quoting', () => {
     ['1.234', '请输入正确的报价金额（大于0，最多两位小数）'],
     ['200000', '报价金额不能超过100000元'],
   ])('refuses the amount %j with code 0', async (money, msg) => {
-    expect(await call('/store/hall/bid', { order_sn: sn, money, message: '', description: '' }, token1)).toMatchObject({ code: 0, msg })
+    expect(await call('/store/hall/bid', { order_sn: sn, money, message: '', description: '' }, token1())).toMatchObject({ code: 0, msg })
   })
 
   it('takes one quote, refuses a second, and withdraws it', async () => {
-    expect(await call('/store/hall/bid', { order_sn: sn, money: '188.50', message: '可以;', description: '' }, token1)).toMatchObject({
+    expect(await call('/store/hall/bid', { order_sn: sn, money: '188.50', message: '可以;', description: '' }, token1())).toMatchObject({
       code: 1,
       msg: '报价成功',
     })
-    expect(await call('/store/hall/bid', { order_sn: sn, money: '190', message: '' }, token1)).toMatchObject({
+    expect(await call('/store/hall/bid', { order_sn: sn, money: '190', message: '' }, token1())).toMatchObject({
       code: 0,
       msg: '您已报价，请勿重复报价',
     })
-    const detail = await call('/store/hall/detail', { order_sn: sn }, token1)
+    const detail = await call('/store/hall/detail', { order_sn: sn }, token1())
     expect(detail.data).toMatchObject({ is_bid: 1, status_text: '待报价', order_sn: sn })
-    expect(await call('/store/hall/cancel_bid', { offer_id: detail.data.offer_id }, token1)).toMatchObject({ code: 1, msg: '取消报价成功' })
-    expect(await call('/store/hall/cancel_bid', { offer_id: detail.data.offer_id }, token1)).toMatchObject({ code: 0 })
-    expect((await call('/store/hall/detail', { order_sn: sn }, token1)).data.is_bid).toBe(0)
+    expect(await call('/store/hall/cancel_bid', { offer_id: detail.data.offer_id }, token1())).toMatchObject({
+      code: 1,
+      msg: '取消报价成功',
+    })
+    expect(await call('/store/hall/cancel_bid', { offer_id: detail.data.offer_id }, token1())).toMatchObject({ code: 0 })
+    expect((await call('/store/hall/detail', { order_sn: sn }, token1())).data.is_bid).toBe(0)
   })
 
   it('another master cannot withdraw my quote, and an order outside his region is refused', async () => {
     const mine = (await page({ page_size: 50 })).data.data.find((r: any) => r.is_bid)
-    expect(await call('/store/hall/cancel_bid', { offer_id: mine.offer_id }, token2)).toMatchObject({ code: 0 })
-    expect(await call('/store/hall/bid', { order_sn: sn, money: '100' }, token2)).toMatchObject({ code: 0, msg: '该订单不在您的服务区域' })
+    expect(await call('/store/hall/cancel_bid', { offer_id: mine.offer_id }, token2())).toMatchObject({ code: 0 })
+    expect(await call('/store/hall/bid', { order_sn: sn, money: '100' }, token2())).toMatchObject({
+      code: 0,
+      msg: '该订单不在您的服务区域',
+    })
   })
 
   it('the quote page says whether the master has paid his deposit', async () => {
-    expect((await call('/store/hall/bid_page', {}, token1)).data).toMatchObject({ has_earnest: true, message_examples: expect.any(Array) })
-    expect((await call('/store/hall/bid_page', {}, token2)).data.has_earnest).toBe(false)
+    expect((await call('/store/hall/bid_page', {}, token1())).data).toMatchObject({
+      has_earnest: true,
+      message_examples: expect.any(Array),
+    })
+    expect((await call('/store/hall/bid_page', {}, token2())).data.has_earnest).toBe(false)
   })
 
   it('details hide contact numbers until the order is his', async () => {
     const rows = (await page({ page_size: 50 })).data.data
-    const details = await Promise.all(rows.map((r: any) => call('/store/hall/detail', { order_sn: r.order_sn }, token1)))
+    const details = await Promise.all(rows.map((r: any) => call('/store/hall/detail', { order_sn: r.order_sn }, token1())))
     const hidden = details.find((d) => d.data.hidden_info)
     expect(hidden.data.contact_mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
     expect(details.some((d) => !d.data.hidden_info && /^\d{11}$/.test(d.data.contact_mobile))).toBe(true)
-    expect(await call('/store/hall/detail', { order_sn: 'nope' }, token1)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call('/store/hall/detail', { order_sn: 'nope' }, token1())).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })
 
@@ -126,9 +117,9 @@ describe('regions and help', () => {
     const provinces = (await call('/system/basic/getRegion', {})).data
     expect(provinces).toContainEqual({ label: '广东省', value: '440000' })
     expect((await call('/system/basic/getRegion', { region: '440000' })).data).toContainEqual({ label: '深圳市', value: '440300' })
-    expect(await call('/member/personal/setRegion', { region: '440000' }, token2)).toMatchObject({ code: 0, msg: '请选择正确的城市' })
-    expect(await call('/member/personal/setRegion', { region: '440100' }, token2)).toMatchObject({ code: 1 })
-    expect((await call('/member/personal/material', {}, token2)).data.data.region).toMatchObject({ name: '广州市' })
+    expect(await call('/member/personal/setRegion', { region: '440000' }, token2())).toMatchObject({ code: 0, msg: '请选择正确的城市' })
+    expect(await call('/member/personal/setRegion', { region: '440100' }, token2())).toMatchObject({ code: 1 })
+    expect((await call('/member/personal/material', {}, token2())).data.data.region).toMatchObject({ name: '广州市' })
   })
 
   it('pages help articles by last_page and serves one', async () => {
@@ -140,7 +131,7 @@ describe('regions and help', () => {
   })
 
   it('a new order near a master reaches the masters of his city', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__sandbox/place_order', payload: { mobile: '13800000001' } })
+    const res = await kit.app.inject({ method: 'POST', url: '/__sandbox/place_order', payload: { mobile: '13800000001' } })
     const sn = res.json().data.order_sn
     expect((await page({ page_size: 50 })).data.data.map((r: any) => r.order_sn)).toContain(sn)
   })

@@ -1,7 +1,7 @@
 // The master's money: every movement is one ledger entry, written with the balance it leaves, and the
 // balance on the member row is moved in the same transaction, so it always equals the sum of entries.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { monthRange, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { LedgerCate } from '../contract/finance.ts'
 
@@ -92,11 +92,7 @@ export function amountCents(value: unknown, what: string): number {
 /** Rows of the records screen per page; the client sends no page size. */
 export const MONTH_PAGE_SIZE = 15
 
-/** A local month "YYYY-MM" as the seconds [from, to). */
-export function monthRange(month: string): [number, number] {
-  const [y, m] = month.split('-').map(Number)
-  return [new Date(y, m - 1, 1).getTime() / 1000, new Date(y, m, 1).getTime() / 1000]
-}
+export { monthRange } from './clock.ts'
 
 /** One page of a month's entries of the given kinds, newest first, with the month's money in and out. */
 export function monthEntries(db: Db, memberId: number, month: string, cates: readonly number[], page: number) {

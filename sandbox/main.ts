@@ -1,7 +1,15 @@
 import { buildServer } from './app.ts'
-import { isLoopback, settingsFromEnv } from './config.ts'
+import { isLoopback, settingsFromEnv, type SandboxSettings } from './config.ts'
+import { clockZone, formatTime, now } from './clock.ts'
 
-const settings = settingsFromEnv()
+let settings: SandboxSettings
+try {
+  settings = settingsFromEnv()
+} catch (e) {
+  // A setting that cannot be read stops the start before anything is opened or written.
+  console.error(`蓝匠师傅端 sandbox: ${(e as Error).message}`)
+  process.exit(1)
+}
 const app = await buildServer(settings)
 await app.listen({ host: settings.host, port: settings.port })
 const where = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`
@@ -11,6 +19,7 @@ const demoCode = app.ctx.demoOn() && settings.demoSmsCode ? `on (${settings.demo
 console.log(
   `  demo SMS code: ${demoCode}; hooks /__sandbox/: ${app.ctx.hooksOn() ? 'on' : 'off'}; pictures and sounds at ${app.ctx.publicRoot()}`,
 )
+console.log(`  clock: ${formatTime(now())} ${clockZone()}${settings.startAt === null ? '' : ' (SANDBOX_NOW, running on)'}`)
 if (!isLoopback(settings.host) && !settings.publicOrigin)
   console.log('  listening beyond this machine: set SANDBOX_PUBLIC_ORIGIN to the address phones reach')
 

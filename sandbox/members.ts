@@ -1,5 +1,5 @@
 import type { Db } from './db.ts'
-import { now } from './db.ts'
+import { now, startOfToday } from './clock.ts'
 import type { Profile, Material } from '../contract/records.ts'
 import { unreadTotal } from './messages.ts'
 import { earningsSince } from './ledger.ts'
@@ -82,12 +82,6 @@ export function profileOf(db: Db, m: MemberRow, webRoot: string): Profile {
   }
 }
 
-function startOfToday() {
-  const d = new Date()
-  d.setHours(0, 0, 0, 0)
-  return Math.floor(d.getTime() / 1000)
-}
-
 export function materialOf(db: Db, m: MemberRow, webRoot: string): Material {
   const profile = profileOf(db, m, webRoot)
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
@@ -110,5 +104,3 @@ export function materialOf(db: Db, m: MemberRow, webRoot: string): Material {
     },
   }
 }
-
-export { startOfToday }

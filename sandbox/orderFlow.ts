@@ -3,7 +3,7 @@
 // state and owner inside one transaction; a refused step changes nothing.
 import { randomInt } from 'node:crypto'
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { dayText, now, parseLocalTime, startOfDay, wallTime } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { addEntry, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
@@ -45,24 +45,7 @@ export interface MyOrderRow extends OrderRow {
 
 const DAY = 86400
 
-/** Seconds of a local "Y-M-D h:m[:s]", or null when it names no real moment (2026-02-30). */
-export function parseLocalTime(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text)
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0))
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  const same =
-    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
-  return same ? Math.floor(date.getTime() / 1000) : null
-}
-
-export function startOfDay(seconds: number) {
-  const d = new Date(seconds * 1000)
-  d.setHours(0, 0, 0, 0)
-  return Math.floor(d.getTime() / 1000)
-}
-
-const dayText = (seconds: number) => formatTime(seconds).slice(0, 10)
+export { parseLocalTime, startOfDay } from './clock.ts'
 
 /**
  * The hall's wished times are relative ("明天 09:00-11:00"); once an order is a master's it needs a
@@ -72,7 +55,7 @@ export function resolveWish(text: string, at: number): { text: string; at: numbe
   const exact = parseLocalTime(text.slice(0, 16))
   if (exact !== null) return { text, at: exact }
   const today = startOfDay(at)
-  const weekday = new Date(at * 1000).getDay()
+  const weekday = wallTime(at).weekday
   const rel: [RegExp, (m: RegExpExecArray) => number][] = [
     [/^今天/, () => 0],
     [/^明天/, () => 1],

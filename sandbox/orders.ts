@@ -2,6 +2,7 @@
 // stays hidden until an order is his. The hall, the order screens, refunds and history share it.
 import type { Db } from './db.ts'
 import { prepared } from './statements.ts'
+import { formatTime } from './clock.ts'
 import { yuan } from './members.ts'
 import { distanceKm, distanceText } from './geo.ts'
 import { categories } from './hallData.ts'
@@ -41,12 +42,7 @@ export const statusText = (status: number) => orderStatuses[status]?.text ?? ''
 
 export const maskMobile = (mobile: string) => (mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
 
-/** Local time "Y-M-D h:m". */
-export function formatTime(seconds: number) {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+export { formatTime }
 
 interface ItemRow {
   order_sn: string

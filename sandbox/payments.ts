@@ -3,7 +3,7 @@
 // the outcome. A payment order settles once; later reports change nothing.
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { formatTime, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { addEntry, amountCents, LedgerCate } from './ledger.ts'
 import { checkTradePassword } from './cashAccounts.ts'
@@ -87,9 +87,7 @@ function priced(db: Db, memberId: number, b: PayBody) {
 }
 
 const newPayNo = (at: number) => {
-  const d = new Date(at * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `PAY${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${randomBytes(5).toString('hex').toUpperCase()}`
+  return `PAY${formatTime(at).replace(/\D/g, '')}${randomBytes(5).toString('hex').toUpperCase()}`
 }
 
 function record(db: Db, memberId: number, b: PayBody, targetId: number, cents: number, status: PaymentStatus, at: number) {

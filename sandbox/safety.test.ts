@@ -3,7 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type SandboxServer } from './app'
 import { settingsFromEnv } from './config'
-import { openDb, type Db } from './db'
+import type { Db } from './db'
+import { openDb } from './dbFile'
+import { seed } from './seed'
+import { now } from './clock'
 
 let shared: Db
 const servers: SandboxServer[] = []
@@ -27,7 +30,7 @@ const login = async (app: SandboxServer, mobile = '13800000001', headers: Record
 const tokenOf = async (app: SandboxServer, mobile?: string) => (await login(app, mobile)).data.token.access_token as string
 
 beforeAll(() => {
-  shared = openDb(':memory:')
+  shared = openDb(':memory:', (db) => seed(db, now()))
 })
 afterAll(async () => {
   for (const app of servers) await app.close()

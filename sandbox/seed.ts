@@ -9,7 +9,8 @@ import { seedAccount } from './seedAccount.ts'
 import { seedMoney } from './seedMoney.ts'
 import { seedGrowth } from './seedGrowth.ts'
 
-// Fixed instants keep the seed identical between runs; "today" entries are placed relative to now.
+// Fixed instants keep the seed identical between runs; "today" entries are placed relative to the
+// instant of seeding (the sandbox's clock).
 const DAY = 86400
 const seededAt = 1767196800 // 2026-01-01 00:00 in UTC+8
 
@@ -105,7 +106,7 @@ function seedRegions(db: Db) {
   for (const [code, name] of Object.entries(areaList.county_list)) insert.run(code, name, `${code.slice(0, 4)}00`, 3)
 }
 
-export function seed(db: Db) {
+export function seed(db: Db, at: number) {
   seedRegions(db)
   const level = db.prepare('INSERT INTO levels (id, name, icon, min_orders) VALUES (?, ?, ?, ?)')
   for (const l of levels) level.run(...l)
@@ -145,7 +146,7 @@ export function seed(db: Db) {
   })
 
   seedHall(db, seededAt)
-  seedOrders(db, Object.fromEntries(demoMasters.map((m, i) => [i + 1, m.balanceCents])))
+  seedOrders(db, Object.fromEntries(demoMasters.map((m, i) => [i + 1, m.balanceCents])), at)
 
   seedAftercare(db, seededAt)
   seedAccount(db, seededAt)

@@ -1,6 +1,6 @@
 // The update service's releases: which version is newest for a phone, and what it offers.
 import type { Db } from './db.ts'
-import { now } from './db.ts'
+import { now } from './clock.ts'
 
 export interface Release {
   version: string

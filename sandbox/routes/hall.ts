@@ -1,6 +1,6 @@
 import type { Router, Ctx } from '../router.ts'
 import { Refusal, ok } from '../envelope.ts'
-import { now } from '../db.ts'
+import { now } from '../clock.ts'
 import { memberById } from '../members.ts'
 import { distanceKm, validPosition } from '../geo.ts'
 import { categories, messageExamples } from '../hallData.ts'

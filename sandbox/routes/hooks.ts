@@ -4,6 +4,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { Ctx } from '../router.ts'
 import { fail, ok } from '../envelope.ts'
 import { cities, seededRandom } from '../hallData.ts'
+import { now } from '../clock.ts'
 import { insertOpenOrder } from '../seedHall.ts'
 import { aftercareHooks } from './aftercareHooks.ts'
 import { orderHooks } from './orderHooks.ts'
@@ -49,7 +50,7 @@ function routes(app: FastifyInstance, { db, hub, publicRoot }: Ctx) {
         ? (db.prepare('SELECT id FROM members WHERE region_code = ?').all(body.city) as { id: number }[])
         : []
     if (!ids.length) return fail('没有符合条件的师傅')
-    const info: Record<string, unknown> = { title: body.title ?? '附近有新订单', time: Math.floor(Date.now() / 1000) }
+    const info: Record<string, unknown> = { title: body.title ?? '附近有新订单', time: now() }
     if (body.audio !== false) info.audio = `${publicRoot()}wxImg/audio/new_order.wav`
     const delivered = hub.pushTo(
       ids.map((r) => r.id),
@@ -74,7 +75,7 @@ function routes(app: FastifyInstance, { db, hub, publicRoot }: Ctx) {
       order_sn: sn,
       cityCode,
       district,
-      created_at: Math.floor(Date.now() / 1000),
+      created_at: now(),
       latitude: body.latitude,
       longitude: body.longitude,
     })
@@ -96,7 +97,7 @@ function routes(app: FastifyInstance, { db, hub, publicRoot }: Ctx) {
       const city = cities[code]
       if (!city) return fail('该城市暂无服务数据')
       const rnd = seededRandom(count)
-      const base = Math.floor(Date.now() / 1000) - count * 60
+      const base = now() - count * 60
       db.transaction(() => {
         for (let i = 0; i < count; i++)
           insertOpenOrder(db, rnd, {

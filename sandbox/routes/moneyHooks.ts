@@ -8,6 +8,7 @@ import { memberByMobile, yuan } from '../members.ts'
 import { addEntry, LedgerCate } from '../ledger.ts'
 import { paymentByNo, settlePayment } from '../payments.ts'
 import { decideWithdrawal, pendingWithdrawals } from '../withdrawals.ts'
+import { monthRange, monthText, now } from '../clock.ts'
 
 const PayNo = Type.String({ minLength: 1, maxLength: 40 })
 const SettleBody = Type.Object({
@@ -58,8 +59,8 @@ export function moneyHooks(app: FastifyInstance, { db }: Ctx) {
   app.post('/__sandbox/seed_ledger', { schema: { body: LedgerBody } }, async (req) => {
     const b = req.body as Static<typeof LedgerBody>
     const id = memberId(b.mobile)
-    const start = Math.floor(new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime() / 1000)
-    const span = Math.max(1, Math.floor(Date.now() / 1000) - start)
+    const start = monthRange(monthText(now()))[0]
+    const span = Math.max(1, now() - start)
     db.transaction(() => {
       for (let i = 0; i < b.count; i++)
         addEntry(db, {

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path'
 import { paths } from '../../contract/endpoints.ts'
 import { API_PREFIX, loginLost, type Ctx } from '../router.ts'
 import { memberIdOfToken } from '../auth.ts'
-import { now } from '../db.ts'
+import { now } from '../clock.ts'
 import { fail } from '../envelope.ts'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
