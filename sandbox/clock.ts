@@ -11,7 +11,7 @@ export interface Clock {
 
 /** The machine's clock, moved so that it reads `startMs` now (none: the machine's own time). */
 export function createClock(startMs?: number | null): Clock {
-  const offset = startMs == null ? 0 : startMs - Date.now()
+  const offset = startMs === null || startMs === undefined ? 0 : startMs - Date.now()
   return { ms: () => Date.now() + offset }
 }
 
