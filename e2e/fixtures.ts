@@ -4,7 +4,11 @@ import { existsSync } from 'node:fs'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, type SandboxServer } from '../sandbox/app.ts'
 import { settingsFromEnv } from '../sandbox/config.ts'
-import { createClock } from '../sandbox/clock.ts'
+import { createClock, monthText, now, startOfToday, type Clock } from '../sandbox/clock.ts'
+import { seedDays } from '../sandbox/seedOrders.ts'
+import { earningsSince } from '../sandbox/ledger.ts'
+import { yuan } from '../sandbox/members.ts'
+import { LedgerCate } from '../contract/finance.ts'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH
@@ -31,10 +35,20 @@ export interface Sandbox {
   hook(path: string, body?: unknown): Promise<any>
 }
 
+/**
+ * E2E_NOW (an ISO instant) starts every sandbox of the run at that instant and sets the pages' clocks
+ * to match; without it both run on the machine's time.
+ */
+const startAt = process.env.E2E_NOW ? { SANDBOX_NOW: process.env.E2E_NOW } : {}
+// The phone shows Beijing time, as the sandbox does: a master in 深圳, whatever this machine's zone.
+const PHONE_ZONE = 'Asia/Shanghai'
+let sandboxClock: Clock | null = null
+
 export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
-  const settings = settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: process.env.E2E_DIST || 'dist', ...env })
+  const settings = settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: process.env.E2E_DIST || 'dist', ...startAt, ...env })
   // One clock for the sandbox's whole life: a restart runs on from where it was.
   const clock = createClock(settings.startAt)
+  if (settings.startAt !== null) sandboxClock = clock
   let server = await buildServer(settings, undefined, clock)
   const db = server.ctx.db
   await server.listen({ host: '127.0.0.1', port: 0 })
@@ -85,9 +99,12 @@ export async function launchBrowser(): Promise<Browser> {
 
 // The offline worker answers the app's reads itself, where page.route cannot see them: suites that
 // stub or fail requests run without it, the offline suite turns it on.
+// Under E2E_NOW the page's clock starts where the sandbox's is and runs on (installed before any page).
 export async function phoneContext(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow' } = {}): Promise<BrowserContext> {
   const { defaultBrowserType: _ignored, ...iphone } = devices['iPhone 13']
-  return browser.newContext({ ...iphone, locale: 'zh-CN', serviceWorkers })
+  const ctx = await browser.newContext({ ...iphone, locale: 'zh-CN', timezoneId: PHONE_ZONE, serviceWorkers })
+  if (sandboxClock) await ctx.clock.install({ time: sandboxClock.ms() })
+  return ctx
 }
 
 /** Records every audio clip the page starts, so tests can see a push being announced. */
@@ -150,3 +167,32 @@ export async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, ms =
   }
   return v
 }
+
+/**
+ * Where the seed put what the tests look for, read from this sandbox (after any move of the demo to
+ * the present day), and the sandbox's own month and day now: tests take their days from here.
+ */
+export function seedCalendar(sb: Sandbox) {
+  const db = sb.server.ctx.db
+  const demoDay = Number(db.prepare("SELECT value FROM settings WHERE key = 'demo_day'").pluck().get())
+  const days = seedDays(demoDay)
+  const lastSettled = db
+    .prepare('SELECT MAX(created_at) FROM ledger WHERE member_id = 1 AND cate = ?')
+    .pluck()
+    .get(LedgerCate.settlement) as number
+  return {
+    /** "YYYY-MM" of the sandbox's clock. */
+    month: monthText(now()),
+    /** The month of the opening recharges. */
+    openingMonth: monthText(days.ledgerStart),
+    /** The month of 张建国's seeded ￥500.00 withdrawal. */
+    withdrawalMonth: monthText(days.withdrawalAt),
+    /** The month of 张建国's latest settlement. */
+    settledMonth: monthText(lastSettled),
+    /** 张建国's earnings since the start of the sandbox's day, as the user centre shows them. */
+    todayEarnings: () => yuan(earningsSince(db, 1, startOfToday())),
+  }
+}
+
+/** "2026年12月", as the records screen labels a month "YYYY-MM". */
+export const monthLabel = (month: string) => `${month.slice(0, 4)}年${month.slice(5, 7)}月`

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
 import { lifeData, nextAppEvent, played, recordAudio, signIn, toastText, until } from './fixtures'
 import { boundMembers, phoneSuite } from './suite'
+import { OrderStatus } from '../contract/order.ts'
 
 let bodies: { path: string; body: Record<string, any> }[]
 const t = phoneSuite(async ({ ctx, page }) => {
@@ -18,6 +19,12 @@ const hall = () => t.page.locator('section[data-route="/pages/index/index"]')
 const cards = () => hall().locator('.kx-card')
 const listBodies = () => bodies.filter((b) => b.path === '/store/hall/index').map((b) => b.body)
 const located = () => listBodies().filter((b) => b.latitude !== undefined)
+/** Open orders in 张建国's city, 深圳市, as the sandbox holds them now. */
+const openInCity = () =>
+  t.sb.server.ctx.db
+    .prepare("SELECT COUNT(*) FROM orders WHERE status = ? AND region_code = '440300'")
+    .pluck()
+    .get(OrderStatus.quoting) as number
 /** Opens the hall; with the permission granted it waits for the reload that its first show's position brings. */
 const openHall = async ({ locates = true } = {}) => {
   await signIn(t.page, t.sb.url)
@@ -79,8 +86,10 @@ describe('the order hall', () => {
       await t.page.waitForTimeout(250)
     }
     await hall().getByText('没有更多了').waitFor()
-    expect(await cards().count()).toBe(36)
-    expect(located().map((b) => b.page)).toEqual([1, 2, 3, 4])
+    // As many as the city has open now (other tests take or place orders), ten to a page.
+    const open = openInCity()
+    expect(await cards().count()).toBe(open)
+    expect(located().map((b) => b.page)).toEqual(Array.from({ length: Math.ceil(open / 10) }, (_, i) => i + 1))
   })
 
   it('with the permission granted before, the first show locates without asking and lists nearest first', async () => {
@@ -226,6 +235,8 @@ describe('the order hall', () => {
       (t) => !!t?.includes('杭州市'),
     )
     expect(bodies.find((b) => b.path === '/member/personal/setRegion')?.body.region).toBe('330100')
+    // The other tests of the file expect his own city.
+    t.sb.server.ctx.db.prepare("UPDATE members SET region_code = '440300' WHERE id = 1").run()
   })
 
   it('a new order in his city plays its clip; the hall shows it on the next show', async () => {

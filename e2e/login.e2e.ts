@@ -52,6 +52,8 @@ describe('signing in', () => {
   })
 
   it('by SMS code: the number is checked before the terms, the code screen sends once and the countdown survives leaving it', async () => {
+    const sentBefore =
+      (t.sb.server.ctx.db.prepare("SELECT COUNT(*) FROM sms_codes WHERE mobile = '13800000002'").pluck().get() as number) ?? 0
     await t.page.goto(`${t.sb.url}/#/pages/user/login`)
     await t.page.getByRole('tab', { name: '验证码登录' }).click()
     await t.page.getByRole('button', { name: '获取验证码' }).click()
@@ -63,8 +65,9 @@ describe('signing in', () => {
     await code.getByText('已发送至 13800000002').waitFor()
     await toastText(t.page).getByText('验证码已发送').waitFor()
     await code.getByText(/秒后重新获取/).waitFor()
+    // Codes sent to this number by this test (another may have sent one before).
     const sent = () =>
-      (t.sb.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000002'").get() as { n: number }).n
+      (t.sb.server.ctx.db.prepare("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000002'").get() as { n: number }).n - sentBefore
     expect(sent()).toBe(1)
 
     await t.page.goBack()
@@ -104,16 +107,17 @@ describe('signing in', () => {
 
   it('the login and code screens always have a way out: back when there is a screen below, else to the hall', async () => {
     await t.page.goto(`${t.sb.url}/#/pages/user/login`)
-    await t.page.fill('input[name=mobile]', '13800000002')
+    // A number of its own: another test asks a code for 李明's, and a number gets one a minute.
+    await t.page.fill('input[name=mobile]', '13800000003')
     await t.page.getByRole('tab', { name: '验证码登录' }).click()
     await t.page.getByRole('checkbox').click()
     await t.page.getByRole('button', { name: '获取验证码' }).click()
     const code = t.page.locator('section[data-route="/pages/user/code"]')
-    await code.getByText('已发送至 13800000002').waitFor()
+    await code.getByText('已发送至 13800000003').waitFor()
     await code.getByRole('button', { name: '返回' }).click()
     await code.waitFor({ state: 'detached' })
     // What was typed is still there, and nothing is below the login screen: its arrow leads to the hall.
-    expect(await t.page.inputValue('input[name=mobile]')).toBe('13800000002')
+    expect(await t.page.inputValue('input[name=mobile]')).toBe('13800000003')
     await loginScreen().getByRole('button', { name: '返回' }).getByText('首页').waitFor()
     await loginScreen().getByRole('button', { name: '返回' }).click()
     await t.page.locator('section[data-route="/pages/index/index"]').waitFor()

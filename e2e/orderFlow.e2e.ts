@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { signIn, toastText, until } from './fixtures'
+import { now, wallTime } from '../sandbox/clock.ts'
 import { phoneSuite } from './suite'
 
 const MOBILE = '13800000001'
@@ -68,7 +69,7 @@ describe('working an order on its details', () => {
     const picker = t.page.locator('.kx-picker')
     await picker.locator('.van-picker-column').first().waitFor()
     expect(sent('/store/order/appointment')).toHaveLength(0)
-    const nextYear = String(new Date().getFullYear() + 1)
+    const nextYear = String(wallTime(now()).year + 1) // the sandbox's year, which the phone shares
     await picker.locator('.van-picker-column').first().getByText(nextYear, { exact: true }).click()
     await t.page.waitForTimeout(400) // the wheel settles
     await picker.locator('.kx-picker__btn--confirm').click()

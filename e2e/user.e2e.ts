@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { lifeData, phoneContext, signIn, toastText, until } from './fixtures'
+import { lifeData, phoneContext, seedCalendar, signIn, toastText, until } from './fixtures'
 import { boundMembers, phoneSuite } from './suite'
 
 const t = phoneSuite(undefined, { pagePerTest: false })
@@ -13,7 +13,7 @@ describe('the user centre', () => {
     page.on('request', (r: Request) => r.url().includes('/index.php/') && bodies.push(r.url()))
     await signIn(page, t.sb.url)
     const user = page.locator('section[data-route="/pages/user/index"]')
-    for (const v of ['1280.50', '171.00']) await user.getByText(v).waitFor()
+    for (const v of ['1280.50', seedCalendar(t.sb).todayEarnings()]) await user.getByText(v, { exact: true }).waitFor()
     expect(await user.locator('.user__badge').textContent()).toBe('3')
     await user.locator('.user__row', { hasText: '区域管理' }).getByText('深圳市').waitFor()
     await user.getByRole('button', { name: /帮助中心/ }).click()

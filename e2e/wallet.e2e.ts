@@ -2,7 +2,7 @@
 // password, binding an account), records of two months and a settlement's breakdown.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, toastText, until } from './fixtures'
+import { monthLabel, seedCalendar, signIn, toastText, until } from './fixtures'
 import { phoneSuite } from './suite'
 
 const t = phoneSuite()
@@ -25,6 +25,48 @@ async function signInAs(page: Page, mobile: string, name: string) {
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.locator('section[data-route="/pages/user/index"]').getByText(name).waitFor()
+}
+
+/** The month ("YYYY-MM") the records screen shows. */
+async function shownMonth(page: Page) {
+  const label = screen(page, 'walletList').locator('.wlist__month')
+  await label.getByText(/\d{4}年\d{2}月/).waitFor()
+  const [, y, m] = /(\d{4})年(\d{2})月/.exec(await label.innerText())!
+  return `${y}-${m}`
+}
+
+/** The records open on the sandbox's month: the one it had when they were opened, or after (midnight may pass). */
+async function opensOnThisMonth(page: Page, open: () => Promise<void>) {
+  const before = seedCalendar(t.sb).month
+  await open()
+  const shown = await shownMonth(page)
+  expect([before, seedCalendar(t.sb).month]).toContain(shown)
+  return shown
+}
+
+/** Shows the records of that month ("YYYY-MM") through the month picker, unless they are shown. */
+async function chooseMonth(page: Page, month: string) {
+  const list = screen(page, 'walletList')
+  const shown = list.locator('.wlist__month')
+  if ((await shown.innerText()).includes(monthLabel(month))) return
+  await shown.click()
+  const picker = page.locator('.kx-picker')
+  const columns = picker.locator('.van-picker-column')
+  await columns.first().waitFor()
+  if (!(await shown.innerText()).includes(`${month.slice(0, 4)}年`)) {
+    await columns
+      .nth(0)
+      .getByText(`${month.slice(0, 4)}年`, { exact: true })
+      .click()
+    await page.waitForTimeout(400) // the wheel settles
+  }
+  await columns
+    .nth(1)
+    .getByText(`${month.slice(5, 7)}月`, { exact: true })
+    .click()
+  await page.waitForTimeout(400)
+  await picker.locator('.kx-picker__btn--confirm').click()
+  await shown.getByText(monthLabel(month)).waitFor()
 }
 
 async function openWallet(page: Page) {
@@ -62,7 +104,9 @@ describe('the wallet', () => {
     const list = screen(page, 'walletList')
     const row = list.locator('.wlist__row', { hasText: '余额提现（支付宝）' }).first()
     await row.locator('.wlist__num').getByText('-100.5', { exact: true }).waitFor()
-    expect(await list.locator('.wlist__sums').innerText()).toMatch(/支出￥600\.50/)
+    // The month's spending: this withdrawal, and the seed's ￥500.00 one when it fell in this month too.
+    const spent = seedCalendar(t.sb).withdrawalMonth === (await shownMonth(page)) ? '600.50' : '100.50'
+    expect(await list.locator('.wlist__sums').innerText()).toContain(`支出￥${spent}`)
 
     // The platform pays it out: the amount stays taken, once.
     const payout = await t.sb.hook('payout', { mobile: '13800000001' })
@@ -180,13 +224,13 @@ describe('the wallet', () => {
   it('shows a settlement’s breakdown with its order number copied, and the records of two months with their totals', async () => {
     const { page } = t
     await signIn(page, t.sb.url)
-    const now = new Date()
-    const label = (d: Date) => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`
+    const cal = seedCalendar(t.sb)
 
-    // Today's earnings open the earnings records: every row has an arrow; a settlement opens its breakdown.
-    await page.locator('section[data-route="/pages/user/index"]').getByText('今日收益').click()
+    // Today's earnings open the earnings records of this month: every row has an arrow; a settlement
+    // opens its breakdown (the month of the latest one, when this month has none yet).
     const list = screen(page, 'walletList')
-    await list.locator('.wlist__month').getByText(label(now)).waitFor()
+    await opensOnThisMonth(page, () => page.locator('section[data-route="/pages/user/index"]').getByText('今日收益').click())
+    await chooseMonth(page, cal.settledMonth)
     await list.locator('.wlist__row').first().waitFor()
     expect(await list.locator('.wlist__row .kxui-right').count()).toBe(await list.locator('.wlist__row').count())
     const settlement = list.locator('.wlist__row--open').first()
@@ -211,26 +255,12 @@ describe('the wallet', () => {
     await page.goBack()
     await list.waitFor({ state: 'detached' })
 
-    // All movements: this month has the settlements; two months back holds the seeded recharge.
+    // All movements: the settlements' month has them; the month of the opening recharge holds only that.
     await openWallet(page)
-    await screen(page, 'wallet').getByText('余额明细').click()
+    await opensOnThisMonth(page, () => screen(page, 'wallet').getByText('余额明细').click())
+    await chooseMonth(page, cal.settledMonth)
     await list.locator('.wlist__row', { hasText: '订单结算' }).first().waitFor()
-    const earlier = new Date(now.getFullYear(), now.getMonth() - 2, 15)
-    await list.locator('.wlist__month').click()
-    const picker = page.locator('.kx-picker')
-    const columns = picker.locator('.van-picker-column')
-    await columns.first().waitFor()
-    if (earlier.getFullYear() !== now.getFullYear()) {
-      await columns.nth(0).getByText(`${earlier.getFullYear()}年`, { exact: true }).click()
-      await page.waitForTimeout(400) // the wheel settles
-    }
-    await columns
-      .nth(1)
-      .getByText(`${String(earlier.getMonth() + 1).padStart(2, '0')}月`, { exact: true })
-      .click()
-    await page.waitForTimeout(400)
-    await picker.locator('.kx-picker__btn--confirm').click()
-    await list.locator('.wlist__month').getByText(label(earlier)).waitFor()
+    await chooseMonth(page, cal.openingMonth)
     await list.locator('.wlist__row', { hasText: '充值' }).first().waitFor()
     expect(await list.locator('.wlist__row', { hasText: '订单结算' }).count()).toBe(0)
     expect((await list.locator('.wlist__row .wlist__num').allInnerTexts()).every((n) => n.startsWith('+'))).toBe(true)

@@ -77,6 +77,16 @@ const plans: Plan[] = [
 
 const acceptancePhotos = ['goods/aircon.svg', 'goods/pipe.svg', 'goods/wall.svg']
 
+/** Where the seed puts the days a demo or a test looks for, from the start of the day it is built on. */
+export function seedDays(today: number) {
+  return {
+    /** The opening recharge of each demo master's ledger. */
+    ledgerStart: today - 60 * DAY,
+    /** 张建国's seeded withdrawal of ￥500.00. */
+    withdrawalAt: today - 3 * DAY + 20 * H,
+  }
+}
+
 export const demoSn = (i: number) => `SN2026010${String(i + 1).padStart(4, '0')}`
 
 /** `balances`: what each demo master holds once seeded; an opening recharge makes up what his orders do not. */
@@ -85,7 +95,7 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
   const today = startOfDay(at)
   const day = (d: number, hour = 0) => startOfDay(today + d * DAY + 12 * H) + hour * H
   const city = cities['440300']
-  const ledgerStart = today - 60 * DAY
+  const { ledgerStart, withdrawalAt } = seedDays(today)
 
   // Every demo master's acceptance photos: pictures we ship, recorded as his uploads.
   const photos = new Map<number, number[]>()
@@ -160,15 +170,8 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
     if (p.appraisal) steps.push({ at: appraised, run: () => appraise(db, sn, p.appraisal!, ['goods/wall.svg'], appraised) })
   })
   steps.push({
-    at: today - 3 * DAY + 20 * H,
-    run: () =>
-      addEntry(db, {
-        memberId: 1,
-        cate: LedgerCate.withdrawal,
-        numCents: -50000,
-        info: '余额提现（支付宝）',
-        at: today - 3 * DAY + 20 * H,
-      }),
+    at: withdrawalAt,
+    run: () => addEntry(db, { memberId: 1, cate: LedgerCate.withdrawal, numCents: -50000, info: '余额提现（支付宝）', at: withdrawalAt }),
   })
   for (const s of steps.map((s, k) => ({ ...s, k })).sort((a, b) => a.at - b.at || a.k - b.k)) s.run()
 
