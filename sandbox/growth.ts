@@ -1,8 +1,7 @@
 // Levels, invitations and teams: each master's code, the masters who signed up with it, and what
 // their work brought him. Lists page in SQL and say their last page.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
-import { formatTime } from './orders.ts'
+import { formatTime, now } from './clock.ts'
 import { yuan } from './members.ts'
 import { Refusal } from './envelope.ts'
 

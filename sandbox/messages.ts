@@ -1,8 +1,7 @@
 // The message centre's data: platform announcements for every master, and notes about each master's
 // own orders in two groups (taken orders, refunds). Order and refund events write the notes here.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
-import { formatTime } from './orders.ts'
+import { formatTime, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { categories } from './hallData.ts'
 import { MsgType, type MessageGroup } from '../contract/message.ts'

@@ -3,11 +3,11 @@
 // state and owner inside one transaction; a refused step changes nothing.
 import { randomInt } from 'node:crypto'
 import type { Db } from './db.ts'
-import { dayText, now, parseLocalTime, startOfDay, wallTime } from './clock.ts'
+import { dayText, formatTime, now, parseLocalTime, startOfDay, wallTime } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { addEntry, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
-import { formatTime, type OrderRow } from './orders.ts'
+import { type OrderRow } from './orders.ts'
 import { OrderStatus as S, takesVisitTime } from '../contract/order.ts'
 
 /** The platform's share of an order's amount (price and increases), as the quote page tells masters. */

@@ -1,9 +1,9 @@
 // The master's orders as his screens read them: cards of the order tab and the order list, the
 // order details, the status tabs and counters. Lists are filtered and paged by the database.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { formatTime, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
-import { formatTime, orderQueries, type Position } from './orders.ts'
+import { orderQueries, type Position } from './orders.ts'
 import { startOfDay, type MyOrderRow } from './orderFlow.ts'
 import { distanceKm } from './geo.ts'
 import { categories } from './hallData.ts'

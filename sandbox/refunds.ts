@@ -2,11 +2,11 @@
 // platform refunds by itself; a rejected request goes to the platform. Every step moves the order,
 // the request and, for a settled order, the master's ledger in one transaction.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { formatTime, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { addEntry, balanceOf, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
-import { formatTime, type OrderRow } from './orders.ts'
+import { type OrderRow } from './orders.ts'
 import { noteRefund } from './messages.ts'
 import { yuan } from './members.ts'
 import { OrderStatus as S, RefundStatus as R, refundStatusText } from '../contract/order.ts'

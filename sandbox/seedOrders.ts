@@ -2,10 +2,9 @@
 // built (some today, some tomorrow, some later), taken through the same steps the app takes them,
 // so their money adds up: each settled order has its ledger entry, and the balance is their sum.
 import type { Db } from './db.ts'
-import { now } from './clock.ts'
+import { formatTime, now } from './clock.ts'
 import { cities, seededRandom } from './hallData.ts'
 import { insertOpenOrder } from './seedHall.ts'
-import { formatTime } from './orders.ts'
 import { addEntry, LedgerCate } from './ledger.ts'
 import {
   acceptQuote,

@@ -1,9 +1,9 @@
 // After the work: the master's refund decisions, the customer's appraisal and the order history.
 import type { Router, Ctx } from '../router.ts'
 import { Refusal, ok } from '../envelope.ts'
-import { now } from '../clock.ts'
+import { formatTime, now } from '../clock.ts'
 import { agreeRefund, rejectRefund, sweepRefunds } from '../refunds.ts'
-import { formatTime, orderQueries } from '../orders.ts'
+import { orderQueries } from '../orders.ts'
 import { yuan } from '../members.ts'
 import { OrderStatus as S, orderStatusText } from '../../contract/order.ts'
 import type { HistoryEntry } from '../../contract/order.ts'

@@ -1,9 +1,9 @@
 // The wallet: balance and bound methods, the month's records, a settlement's breakdown, withdrawals,
 // the accounts withdrawn to and the payment password.
+import { formatTime } from '../clock.ts'
 import type { Router, Ctx } from '../router.ts'
 import { Refusal, ok } from '../envelope.ts'
 import { balanceOf, LedgerCate, MONTH_PAGE_SIZE, monthEntries } from '../ledger.ts'
-import { formatTime } from '../orders.ts'
 import { yuan, memberById } from '../members.ts'
 import { settlementOf } from '../orderFlow.ts'
 import { accountOf, bindAlipay, bindBank, bindWechat, boundMethods, setTradePassword } from '../cashAccounts.ts'
