@@ -12,6 +12,7 @@ import { openDb, type Db } from './db.ts'
 import { fail, Refusal } from './envelope.ts'
 import { memberIdOfToken } from './auth.ts'
 import { PushHub } from './push.ts'
+import { onOrderChange } from './orderEvents.ts'
 import { moveDemoDays } from './seedOrders.ts'
 import { startOfToday } from './members.ts'
 import { systemRoutes } from './routes/system.ts'
@@ -79,6 +80,7 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
     },
   })
   const hub = new PushHub(settings.pingMs, (msg) => ctx.log(msg))
+  onOrderChange(db, (memberId, order_sn, change) => hub.pushTo([memberId], { type: 'order_change', order_sn, change }))
   moveDemoDays(db, startOfToday())
 
   // Where we really listen, once listening; the settings before that (and under inject).
