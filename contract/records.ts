@@ -133,3 +133,20 @@ export const PushMessage = Type.Object(
   { additionalProperties: true },
 )
 export type PushMessage = Static<typeof PushMessage> & { [k: string]: unknown }
+
+/** What changed on an order behind the master's back. */
+export const OrderChangeKind = Type.Union([
+  Type.Literal('add_price'),
+  Type.Literal('refund'),
+  Type.Literal('cancel'),
+  Type.Literal('settle'),
+])
+export type OrderChangeKind = Static<typeof OrderChangeKind>
+
+/** The push telling a master that one of his orders changed; a client that does not know the type ignores it. */
+export const OrderChangePush = Type.Object({
+  type: Type.Literal('order_change'),
+  order_sn: Type.String(),
+  change: OrderChangeKind,
+})
+export type OrderChangePush = Static<typeof OrderChangePush>

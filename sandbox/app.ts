@@ -15,6 +15,7 @@ import { seed } from './seed.ts'
 import { fail, Refusal } from './envelope.ts'
 import { memberIdOfToken } from './auth.ts'
 import { PushHub } from './push.ts'
+import { onOrderChange } from './orderEvents.ts'
 import { moveDemoDays } from './seedOrders.ts'
 import { systemRoutes } from './routes/system.ts'
 import { memberRoutes } from './routes/member.ts'
@@ -92,6 +93,7 @@ export async function buildServer(
     },
   })
   const hub = new PushHub(settings.pingMs, (msg) => ctx.log(msg))
+  onOrderChange(db, (memberId, order_sn, change) => hub.pushTo([memberId], { type: 'order_change', order_sn, change }))
   moveDemoDays(db, startOfToday())
 
   // Where we really listen, once listening; the settings before that (and under inject).

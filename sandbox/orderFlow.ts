@@ -7,7 +7,8 @@ import { dayText, formatTime, now, parseLocalTime, startOfDay, wallTime } from '
 import { Refusal } from './envelope.ts'
 import { addEntry, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
-import { type OrderRow } from './orders.ts'
+import type { OrderRow } from './orders.ts'
+import { orderChanged } from './orderEvents.ts'
 import { OrderStatus as S, takesVisitTime } from '../contract/order.ts'
 
 /** The platform's share of an order's amount (price and increases), as the quote page tells masters. */
@@ -135,7 +136,11 @@ export function addPrice(db: Db, sn: string, cents: number, at = now()) {
   if (!o || !o.master_id) throw new Refusal('订单不存在')
   if (![S.toAppoint, S.toVisit, S.serving, S.toConfirm].includes(o.status as never)) throw new Refusal('订单当前状态不能加价')
   if (!Number.isSafeInteger(cents) || cents <= 0) throw new Refusal('加价金额不正确')
-  return Number(db.prepare('INSERT INTO order_adds (order_sn, pay_cents, created_at) VALUES (?, ?, ?)').run(sn, cents, at).lastInsertRowid)
+  const id = Number(
+    db.prepare('INSERT INTO order_adds (order_sn, pay_cents, created_at) VALUES (?, ?, ?)').run(sn, cents, at).lastInsertRowid,
+  )
+  orderChanged(db, sn, 'add_price')
+  return id
 }
 
 export function addDiscount(db: Db, sn: string, title: string, cents: number) {
@@ -290,6 +295,7 @@ export function sweepDue(db: Db, at = now()) {
   for (const d of due) {
     if (d.status === S.unpaid) set(db, d.order_sn, { status: S.cancelled, close_at: null })
     else complete(db, d.order_sn, at)
+    orderChanged(db, d.order_sn, d.status === S.unpaid ? 'cancel' : 'settle')
   }
 }
 

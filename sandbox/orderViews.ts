@@ -199,12 +199,24 @@ export function orderViews(db: Db, root: string) {
     if (text) {
       // The text is a parameter; its wildcards are matched literally.
       const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-      const cols = ['order_sn', 'contact_name', 'addressee_name', 'address_name', 'address', 'address_detail']
+      // The customer's phone numbers too, and the service's category by its title.
+      const cols = [
+        'order_sn',
+        'contact_name',
+        'contact_mobile',
+        'addressee_name',
+        'addressee_telphone',
+        'address_name',
+        'address',
+        'address_detail',
+      ]
       const match = (col: string) => `${col} LIKE ? ESCAPE '\\'`
-      where.push(
-        `(${cols.map(match).join(' OR ')} OR EXISTS (SELECT 1 FROM order_items i WHERE i.order_sn = orders.order_sn AND ${match('i.name')}))`,
-      )
-      args.push(...Array(cols.length + 1).fill(like))
+      const related = [
+        `EXISTS (SELECT 1 FROM order_items i WHERE i.order_sn = orders.order_sn AND ${match('i.name')})`,
+        `EXISTS (SELECT 1 FROM categories c WHERE c.id = orders.category_id AND ${match('c.title')})`,
+      ]
+      where.push(`(${[...cols.map(match), ...related].join(' OR ')})`)
+      args.push(...Array(cols.length + related.length).fill(like))
     }
     return paged(where.join(' AND '), args, 'COALESCE(paid_at, created_at) DESC, order_sn DESC', l.page, l.size)
   }

@@ -8,6 +8,7 @@ import { addEntry, balanceOf, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
 import { type OrderRow } from './orders.ts'
 import { noteRefund } from './messages.ts'
+import { orderChanged } from './orderEvents.ts'
 import { yuan } from './members.ts'
 import { OrderStatus as S, RefundStatus as R, refundStatusText } from '../contract/order.ts'
 
@@ -69,7 +70,7 @@ export interface AskRefund {
 
 /** The customer asks for his money back. */
 export function askRefund(db: Db, sn: string, ask: AskRefund) {
-  return db.transaction(() => {
+  const id = db.transaction(() => {
     const at = ask.at ?? now()
     const o = orderRow(db, sn)
     if (!o?.master_id) throw new Refusal('订单不存在')
@@ -93,6 +94,8 @@ export function askRefund(db: Db, sn: string, ask: AskRefund) {
     noteRefund(db, sn, 'asked', { reason, money: yuan(cents), deadline: at + seconds }, at)
     return id
   })()
+  orderChanged(db, sn, 'refund')
+  return id
 }
 
 /**
@@ -162,6 +165,7 @@ export function platformDecide(db: Db, sn: string, agree: boolean, at = now()) {
     setOrder(db, sn, r.from_status, R.closed)
     noteRefund(db, sn, 'closed', {}, at)
   })()
+  orderChanged(db, sn, 'refund')
 }
 
 /** Requests past their deadline are refunded by the platform. Run by a timer and before every read. */
@@ -177,6 +181,7 @@ export function sweepRefunds(db: Db, at = now()) {
       else db.prepare('UPDATE refunds SET status = ?, decided_at = ? WHERE id = ?').run(R.closed, at, r.id)
     }
   })()
+  for (const r of due) orderChanged(db, r.order_sn, 'refund')
   return due.length
 }
 

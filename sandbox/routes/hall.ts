@@ -103,9 +103,17 @@ export function hallRoutes(r: Router, { db, publicRoot }: Ctx) {
 
   r.authed('indexOrderOfferCancel', ({ body, memberId }) => {
     const id = Number((body as Record<string, unknown>).offer_id)
-    const offer = db.prepare('SELECT id FROM offers WHERE id = ? AND master_id = ? AND cancelled = 0').get(id, memberId)
-    if (!Number.isInteger(id) || !offer) throw new Refusal('报价不存在或已取消')
-    db.prepare('UPDATE offers SET cancelled = 1 WHERE id = ?').run(id)
+    db.transaction(() => {
+      const offer = db
+        .prepare(
+          'SELECT f.id, o.status FROM offers f JOIN orders o ON o.order_sn = f.order_sn WHERE f.id = ? AND f.master_id = ? AND f.cancelled = 0',
+        )
+        .get(id, memberId) as { id: number; status: number } | undefined
+      if (!Number.isInteger(id) || !offer) throw new Refusal('报价不存在或已取消')
+      // Once the customer has chosen a master the quote is part of the order; the status tells the app to read it again.
+      if (offer.status !== OPEN) throw new Refusal('该订单已被接单，无法取消报价', 0, { status: offer.status })
+      db.prepare('UPDATE offers SET cancelled = 1 WHERE id = ?').run(id)
+    })()
     return ok([], '取消报价成功')
   })
 

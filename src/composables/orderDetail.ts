@@ -7,6 +7,7 @@ import { withdrawQuote } from '@/shared/quote'
 import { formatTime } from '@/util'
 import { toOrderDetail } from '@/components/order-details/detail'
 import { useSubmitting } from './submitting'
+import { useFollowServer } from './followServer'
 
 /** After starting the service or submitting the time the order reloads this much later. */
 export const RELOAD_DELAY = 500
@@ -75,6 +76,7 @@ export function useOrderDetail() {
   }
 
   const orderSn = computed(() => data.value?.order_sn ?? '')
+  useFollowServer(load, { concerns: (sn) => sn === orderSn.value, onResume: true })
 
   const start = () => step(() => api.orderStart({ order_sn: orderSn.value }), RELOAD_DELAY)
 

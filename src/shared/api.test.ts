@@ -12,13 +12,15 @@ describe('the server operations', () => {
   })
 
   it.each([
-    ['getNotice', undefined, '/store/hall/tips', false],
-    ['indexList', { page: 2 }, '/store/hall/index', false],
-    ['pay', { pay_type: 'balance' }, '/payment/pay/pay', true],
-  ] as const)('%s posts to its catalogue path', async (name, body, path, money) => {
+    ['getNotice', undefined, '/store/hall/tips', false, false],
+    ['indexList', { page: 2 }, '/store/hall/index', false, false],
+    ['pay', { pay_type: 'balance' }, '/payment/pay/pay', true, false],
+    ['orderStart', { order_sn: 'SN1' }, '/store/order/begin', false, true],
+    ['indexOrderOfferCancel', { offer_id: 3 }, '/store/hall/cancel_bid', false, true],
+  ] as const)('%s posts to its catalogue path', async (name, body, path, money, changesOrder) => {
     const { api } = await import('./api')
     await (api[name] as (b?: object) => Promise<unknown>)(body)
-    expect(post).toHaveBeenLastCalledWith(path, body ?? {}, { money })
+    expect(post).toHaveBeenLastCalledWith(path, body ?? {}, { money, changesOrder })
   })
 
   it('is not mistaken for a promise or a Vue ref', async () => {

@@ -20,6 +20,19 @@ export type ServerApi = { [N in OpName]: Operation<N> }
 // Operations that move money: never repeated, and a lost answer is an unknown result, not a failure.
 export const moneyOps: ReadonlySet<EndpointName> = new Set<EndpointName>(['pay', 'wallet_apply', 'earnest_wallet_apply'])
 
+// Operations that change an order or an offer: a lost answer or a refusal for the order's state reads the order again.
+export const orderOps: ReadonlySet<EndpointName> = new Set<EndpointName>([
+  'indexOrderOfferSubmit',
+  'indexOrderOfferCancel',
+  'orderSubmitTime',
+  'orderStart',
+  'orderFinish',
+  'orderFinishVerify',
+  'setAddInfo',
+  'orderConsent',
+  'orderReject',
+])
+
 const NO_TABLE = '网络连接失败，请检查网络后重试'
 
 // The table of paths is not part of the first screen: it is fetched as soon as a screen that calls the
@@ -51,7 +64,8 @@ function operation(name: string) {
       })
       const path: unknown = (endpoints as Record<string, unknown>)[name]
       if (typeof path !== 'string') throw new Error(`no operation ${name} in the catalogue`)
-      return post(path, data ?? {}, { money: moneyOps.has(name as EndpointName) })
+      const op = name as EndpointName
+      return post(path, data ?? {}, { money: moneyOps.has(op), changesOrder: orderOps.has(op) })
     }
     ops.set(name, op)
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannel, HEARTBEAT_TEXT, PONG_TEXT, reconnectDelay, type ChannelDeps, type ChannelState } from './realtime'
-import { CHANNEL_REBOUND } from '@/platform/events'
+import { CHANNEL_REBOUND, ORDER_CHANGE } from '@/platform/events'
 
 class FakeSocket {
   static all: FakeSocket[] = []
@@ -95,6 +95,20 @@ describe('the push channel', () => {
     last().message(msg)
     expect(deps.playClip).toHaveBeenCalledTimes(clips)
     expect(deps.emit.mock.calls.some(([name]) => name === 'messagePush')).toBe(raised)
+  })
+
+  it.each([
+    ['a named order', { type: 'order_change', order_sn: 'SN1', change: 'add_price' }, [{ order_sn: 'SN1', change: 'add_price' }]],
+    ['no order number', { type: 'order_change', change: 'refund' }, []],
+    ['a number for the order', { type: 'order_change', order_sn: 7, change: 'refund' }, []],
+  ])('an order_change push with %s tells the screens, silently', (_n, msg, told) => {
+    const { deps, channel } = setup()
+    channel.init()
+    last().open()
+    last().message(msg)
+    expect(deps.emit.mock.calls.filter(([name]) => name === ORDER_CHANGE).map(([, p]) => p)).toEqual(told)
+    expect(deps.playClip).not.toHaveBeenCalled()
+    expect(deps.emit.mock.calls.some(([name]) => name === 'messagePush')).toBe(false)
   })
 
   it('drops frames that are not JSON', () => {

@@ -4,7 +4,7 @@ import { markRaw } from 'vue'
 import type { PushMessage } from '@contract/records'
 import { isOk, type ApiResponse } from '@contract/wire'
 import { NETWORK_TIMEOUT } from '@/common/config'
-import { CHANNEL_REBOUND } from '@/platform/events'
+import { CHANNEL_REBOUND, ORDER_CHANGE } from '@/platform/events'
 
 export const HEARTBEAT_TEXT = "{'type':'心跳测试'}"
 export const PONG_TEXT = JSON.stringify({ type: 'pong' })
@@ -112,6 +112,10 @@ export function createChannel(state: ChannelState, deps: ChannelDeps): Channel {
         )
     } else if (message.type === 'ping') {
       send(PONG_TEXT)
+    } else if (message.type === 'order_change') {
+      // Only a named order is worth a screen's reload.
+      const sn = message.order_sn
+      if (typeof sn === 'string' && sn) deps.emit(ORDER_CHANGE, { order_sn: sn, change: String(message.change ?? '') })
     } else if (message.channel_type === 'home_info') {
       state.lastPushAt = Date.now()
       voice(message)

@@ -18,6 +18,8 @@ const { api } = await import('@/shared/api')
 const { toast } = await import('@/platform/ui')
 const KxCheckPopup = (await import('./index.vue')).default
 const MyUpImg = (await import('../my-up-img/index.vue')).default
+const { RequestError } = await import('@/util/request')
+const { resetStateStore, useStateStore } = await import('@/store')
 
 const open = () => mount(KxCheckPopup, { props: { show: true, orderSn: 'SN1' }, global: { stubs: { teleport: true } } })
 const confirmBtn = (w: ReturnType<typeof open>) => w.find('.kx-check-popup__confirm')
@@ -98,5 +100,43 @@ describe('kxCheckPopup', () => {
     await Promise.all([confirmBtn(w).trigger('click'), confirmBtn(w).trigger('click')])
     await flushPromises()
     expect(api.orderFinish).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an answer that was lost', new RequestError('结果未知，正在刷新…', 0, null, true)],
+    ['a refusal for the order’s state', { code: 0, msg: '订单当前状态不能提交完工', data: { status: 6 } }],
+  ])('after %s it closes for the reloading screen, without confirming', async (_n, answer) => {
+    const w = open()
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [3] })
+    answers.push(answer)
+    await confirmBtn(w).trigger('click')
+    await flushPromises()
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
+  it('keeps the remark and photos of an order as a draft until they are sent', async () => {
+    resetStateStore()
+    localStorage.clear()
+    useStateStore().storeSet('vuex_userInfo', { id: 5 })
+    let w = open()
+    await w.find('textarea').setValue('墙面已清理')
+    w.findComponent(MyUpImg).vm.$emit('complete', { ids: [4], paths: ['http://s/4.jpg'] })
+    await flushPromises()
+    w.unmount()
+
+    w = open()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('墙面已清理')
+    await flushPromises()
+    expect(w.findAll('.my-up-img__cell img').map((i) => i.attributes('src'))).toEqual(['http://s/4.jpg'])
+    answers.push({ code: 1, msg: 'ok', data: [] })
+    await confirmBtn(w).trigger('click')
+    await flushPromises()
+    expect(api.orderFinish).toHaveBeenLastCalledWith({ order_sn: 'SN1', info: '墙面已清理', images: [4] })
+    w.unmount()
+
+    w = open()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    w.unmount()
   })
 })

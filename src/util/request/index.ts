@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { currentHashUrl } from '@/platform/navigation/url'
 import { prepareRequest } from './request'
 import { asEnvelope, handleAnswer, parseBody, type AnswerEffects } from './response'
+import { markOrderStale, namesOrderState, ORDER_UNKNOWN } from './reconcile'
 
 /** What a money call that may have reached the server says when no answer came back. */
 export const UNKNOWN_RESULT = '结果未知，请稍后在明细中查看'
@@ -27,6 +28,9 @@ export class RequestError extends Error {
   }
 }
 
+/** A call that may have been done on the server though no answer came back. */
+export const resultUnknown = (e: unknown) => e instanceof RequestError && e.unknownResult
+
 export const effects: AnswerEffects = {
   toast: (msg) => toast(msg),
   navigateTo: (url) => void navigateTo(url),
@@ -45,6 +49,11 @@ function failWith(message: string, status = 0, body: unknown = null, unknownResu
 export interface PostOptions {
   /** Moves money: sent once, and a failure without the server's answer is reported as an unknown result. */
   money?: boolean
+  /**
+   * Changes an order or an offer: a lost answer (time-out, cut connection, 5xx, unreadable) and a
+   * refusal for the order's state make the screens read the order again.
+   */
+  changesOrder?: boolean
 }
 
 type Transport = { status: number; ok: boolean; text: string } | { failure: string; status: number }
@@ -88,7 +97,11 @@ export function prefetch(path: string, data?: object | null) {
   })
 }
 
-export async function post<T = unknown>(path: string, data?: object | null, { money = false }: PostOptions = {}): Promise<ApiResponse<T>> {
+export async function post<T = unknown>(
+  path: string,
+  data?: object | null,
+  { money = false, changesOrder = false }: PostOptions = {},
+): Promise<ApiResponse<T>> {
   const store = useStateStore()
   const req = prepareRequest(store, config.baseUrl, path, data)
   const key = keyOf(req.url, req.headers.Authorization, req.data)
@@ -98,17 +111,31 @@ export async function post<T = unknown>(path: string, data?: object | null, { mo
     hit && Date.now() - hit.at < EARLY_TTL
       ? await hit.result
       : await send(req.url, { method: 'POST', headers: req.headers, body: req.body })
-  if ('failure' in res) failWith(res.failure, res.status, null, money)
+  // The step may have been done: the order is read again rather than reported as failed.
+  const lost = (status: number, body: unknown = null): never => {
+    markOrderStale(req.data)
+    toast(ORDER_UNKNOWN)
+    throw new RequestError(ORDER_UNKNOWN, status, body, true)
+  }
+  if ('failure' in res) {
+    if (changesOrder) lost(res.status)
+    failWith(res.failure, res.status, null, money)
+  }
   const parsed = parseBody(res.text)
   if (!res.ok) {
     const body = parsed.ok ? asEnvelope(parsed.value) : null
+    if (changesOrder && res.status >= 500) lost(res.status, body)
     const said = body && typeof body.msg === 'string' && body.msg ? body.msg : ''
     failWith(said || `服务器繁忙（${res.status}），请稍后重试`, res.status, body, money && !said)
   }
-  if (!parsed.ok) failWith('服务器返回的数据无法识别，请稍后重试', res.status, null, money)
+  if (!parsed.ok) {
+    if (changesOrder) lost(res.status)
+    failWith('服务器返回的数据无法识别，请稍后重试', res.status, null, money)
+  }
   const answer = asEnvelope(parsed.value) as ApiResponse<T>
   reached()
   handleAnswer(store, answer, effects)
+  if (changesOrder && namesOrderState(answer)) markOrderStale(req.data)
   return answer
 }
 

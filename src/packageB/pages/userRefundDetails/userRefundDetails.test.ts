@@ -13,6 +13,8 @@ vi.mock('@/platform/ui', async (orig) => ({
 
 const { toast, showModal, previewImage } = await import('@/platform/ui')
 const Screen = (await import('./index.vue')).default
+// The rejection's dialog loads on first use; here it is at hand from the start.
+await import('@/components/my-modal/index.vue')
 
 // The server behind a mocked fetch, through the real pipeline.
 type Handler = (body: Record<string, unknown>) => unknown
@@ -48,7 +50,7 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(query: Record<string, string> = { offer_id: '7' }) {
+async function open(query: Record<string, string> = { offer_id: '7' }, visible = false) {
   const hooks = {
     load: [],
     show: [],
@@ -58,7 +60,7 @@ async function open(query: Record<string, string> = { offer_id: '7' }) {
     reachBottom: [],
     pageScroll: [],
   } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } }, attachTo: document.body })
+  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks, visible } } }, attachTo: document.body })
   for (const fn of hooks.load) fn(query)
   await flushPromises()
   return w
@@ -124,29 +126,36 @@ describe('refund details', () => {
   })
 
   it.each([
-    ['拒绝退款', REJECT, '是否拒绝退款？'],
-    ['确认退款', AGREE, '您确定退款，退款后订单金额将原路返还到客户账户'],
-  ])('"%s" asks first, sends the order number with an empty reason, toasts and reloads 500 ms later', async (label, path, question) => {
-    handlers[DETAIL] = () => ok(order())
-    handlers[path] = () => ok([], '处理成功')
-    await open()
-    vi.mocked(showModal).mockResolvedValueOnce(false)
-    await tap(label)
-    expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: question })
-    expect(sent(path)).toEqual([])
+    ['拒绝退款', REJECT, '是否拒绝退款？', '确定'],
+    ['确认退款', AGREE, '您确定退款，退款后订单金额将原路返还到客户账户', null],
+  ])(
+    '"%s" asks first, sends the order number with an empty reason, toasts and reloads 500 ms later',
+    async (label, path, question, confirm) => {
+      handlers[DETAIL] = () => ok(order())
+      handlers[path] = () => ok([], '处理成功')
+      await open()
+      if (!confirm) vi.mocked(showModal).mockResolvedValueOnce(false)
+      await tap(label)
+      if (confirm) {
+        await vi.waitFor(() => expect(document.body.textContent).toContain(question))
+        await tap('取消')
+      } else expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: question })
+      expect(sent(path)).toEqual([])
 
-    await tap(label)
-    expect(sent(path).map((c) => c.body)).toEqual([expect.objectContaining({ order_sn: 'SN20300203009', reject_reason: '' })])
-    expect(toast).toHaveBeenCalledWith('处理成功')
-    handlers[DETAIL] = () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } }))
-    await vi.advanceTimersByTimeAsync(499)
-    expect(sent(DETAIL)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1)
-    await flushPromises()
-    expect(sent(DETAIL)).toHaveLength(2)
-    expect(document.querySelector('.urdetail__state h2')?.textContent).toBe('已退款')
-    expect(bar()).toEqual([])
-  })
+      await tap(label)
+      if (confirm) await tap(confirm)
+      expect(sent(path).map((c) => c.body)).toEqual([expect.objectContaining({ order_sn: 'SN20300203009', reject_reason: '' })])
+      expect(toast).toHaveBeenCalledWith('处理成功')
+      handlers[DETAIL] = () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } }))
+      await vi.advanceTimersByTimeAsync(499)
+      expect(sent(DETAIL)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+      expect(sent(DETAIL)).toHaveLength(2)
+      expect(document.querySelector('.urdetail__state h2')?.textContent).toBe('已退款')
+      expect(bar()).toEqual([])
+    },
+  )
 
   it('a refund already decided elsewhere: the refusal is shown and the screen reloads the real state', async () => {
     handlers[DETAIL] = () => ok(order())
@@ -160,16 +169,73 @@ describe('refund details', () => {
     expect(bar()).toEqual([])
   })
 
-  it('a decision that never reached the server keeps the buttons for another try', async () => {
+  it('a decision whose answer was lost is not called failed: the details are read again at once', async () => {
     handlers[DETAIL] = () => ok(order())
-    handlers[REJECT] = () => {
+    handlers[AGREE] = () => {
       throw new TypeError('Failed to fetch')
     }
-    await open()
-    await tap('拒绝退款')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(bar()).toEqual(['拒绝退款', '确认退款'])
-    expect(sent(DETAIL)).toHaveLength(1)
+    await open({ offer_id: '7' }, true)
+    handlers[DETAIL] = () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } }))
+    await tap('确认退款')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('结果未知，正在刷新…')
+    expect(vi.mocked(toast).mock.calls.flat().join()).not.toContain('失败')
+    expect(sent(DETAIL)).toHaveLength(2)
+    expect(document.querySelector('.urdetail__state h2')?.textContent).toBe('已退款')
+    expect(bar()).toEqual([])
+  })
+
+  describe('rejecting with a reason', () => {
+    const typeReason = async (reason: string) => {
+      await tap('拒绝退款')
+      await vi.waitFor(() => expect(document.querySelector('.urdetail__reason textarea')).not.toBeNull())
+      const box = document.querySelector<HTMLTextAreaElement>('.urdetail__reason textarea')!
+      box.value = reason
+      box.dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+
+    it.each([
+      ['  客户已同意改期上门  ', '客户已同意改期上门'],
+      ['   ', ''],
+    ])('the reason %j is sent as %j', async (typed, sentReason) => {
+      handlers[DETAIL] = () => ok(order())
+      handlers[REJECT] = () => ok([], '已拒绝退款，等待平台处理')
+      await open()
+      await typeReason(typed)
+      await tap('确定')
+      expect(sent(REJECT).map((c) => c.body.reject_reason)).toEqual([sentReason])
+    })
+
+    it('takes at most 200 characters', async () => {
+      handlers[DETAIL] = () => ok(order())
+      await open()
+      await tap('拒绝退款')
+      await vi.waitFor(() => expect(document.querySelector('.urdetail__reason textarea')?.getAttribute('maxlength')).toBe('200'))
+    })
+
+    it('a reason typed and not sent is there again after the screen is opened afresh, and goes once sent', async () => {
+      useStateStore().storeSet('vuex_userInfo', { id: 5 })
+      handlers[DETAIL] = () => ok(order())
+      handlers[REJECT] = () => ok([], '已拒绝退款，等待平台处理')
+      let w = await open()
+      await typeReason('客户不在家')
+      await tap('取消')
+      await vi.advanceTimersByTimeAsync(400)
+      w.unmount()
+      document.body.innerHTML = ''
+
+      w = await open()
+      await tap('拒绝退款')
+      await vi.waitFor(() => expect(document.querySelector<HTMLTextAreaElement>('.urdetail__reason textarea')?.value).toBe('客户不在家'))
+      await tap('确定')
+      expect(sent(REJECT).map((c) => c.body.reject_reason)).toEqual(['客户不在家'])
+      w.unmount()
+      document.body.innerHTML = ''
+      await open()
+      await tap('拒绝退款')
+      await vi.waitFor(() => expect(document.querySelector<HTMLTextAreaElement>('.urdetail__reason textarea')?.value).toBe(''))
+    })
   })
 
   it.each([

@@ -1,0 +1,145 @@
+// @vitest-environment node
+// What the master is told of changes he did not make, withdrawing a quote on a taken order, and the
+// order list's search by category and phone.
+import { EventEmitter } from 'node:events'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { WebSocket } from 'ws'
+import { buildServer, type SandboxServer } from './app'
+import { settingsFromEnv } from './config'
+
+type Res = { code: number; msg: string; data: any }
+let app: SandboxServer
+const tokens: Record<string, string> = {}
+
+const post = async (url: string, body: unknown, token = '') =>
+  (
+    await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', authorization: token },
+      payload: JSON.stringify(body),
+    })
+  ).json() as Res
+const call = (path: string, body: Record<string, unknown> = {}, who = 'zhang') => post(`/index.php${path}`, body, tokens[who])
+const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
+const row = (sn: string) => app.ctx.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
+const search = async (text: string) =>
+  (
+    await call('/store/order/get_list', { search: text, status: 'all', page: 1, page_size: 50, loadingType: 0, loadMore: true })
+  ).data.data.map((c: { order_sn: string }) => c.order_sn) as string[]
+
+/** Just enough of a websocket for the hub: the frames it was sent. */
+class FakeSocket extends EventEmitter {
+  readonly OPEN = 1
+  readyState = 1
+  sent: any[] = []
+  send(text: string) {
+    this.sent.push(JSON.parse(text))
+  }
+  close() {
+    this.readyState = 3
+  }
+  terminate() {
+    this.readyState = 3
+  }
+  changes() {
+    return this.sent.filter((f) => f.type === 'order_change')
+  }
+}
+
+async function boundSocket(who: string) {
+  const s = new FakeSocket()
+  app.ctx.hub.accept(s as unknown as WebSocket, '127.0.0.1')
+  const clientId = s.sent.find((f) => f.type === 'init').client_id
+  expect((await call('/im/chat/shake', { client_id: clientId }, who)).code).toBe(1)
+  return s
+}
+// Changes are pushed once the step's transaction is over.
+const settled = () => new Promise((r) => setImmediate(r))
+
+async function quoted() {
+  const sn = (await hook('place_order', { mobile: '13800000001' })).data.order_sn as string
+  expect((await call('/store/hall/bid', { order_sn: sn, money: '260', message: '' })).code).toBe(1)
+  const offerId = (app.ctx.db.prepare('SELECT id FROM offers WHERE order_sn = ?').get(sn) as { id: number }).id
+  return { sn, offerId }
+}
+async function taken() {
+  const { sn, offerId } = await quoted()
+  expect((await hook('accept_quote', { mobile: '13800000001', order_sn: sn })).code).toBe(1)
+  return { sn, offerId }
+}
+
+beforeAll(async () => {
+  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
+  for (const [who, mobile] of [
+    ['zhang', '13800000001'],
+    ['li', '13800000002'],
+  ])
+    tokens[who] = (await post('/index.php/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token
+})
+afterAll(() => app.close())
+
+describe('withdrawing a quote', () => {
+  it('goes while the order is open for quotes', async () => {
+    const { offerId } = await quoted()
+    expect(await call('/store/hall/cancel_bid', { offer_id: offerId })).toMatchObject({ code: 1, msg: '取消报价成功' })
+  })
+
+  it('is refused once the customer has taken it, with the order status, and the quote stays', async () => {
+    const { offerId } = await taken()
+    expect(await call('/store/hall/cancel_bid', { offer_id: offerId })).toMatchObject({
+      code: 0,
+      msg: '该订单已被接单，无法取消报价',
+      data: { status: 3 },
+    })
+    expect(app.ctx.db.prepare('SELECT cancelled FROM offers WHERE id = ?').get(offerId)).toEqual({ cancelled: 0 })
+  })
+})
+
+describe('the order list search', () => {
+  it.each([
+    [
+      'the category title',
+      (o: Record<string, any>) =>
+        (app.ctx.db.prepare('SELECT title FROM categories WHERE id = ?').get(o.category_id) as { title: string }).title,
+    ],
+    ['the orderer’s phone', (o: Record<string, any>) => o.contact_mobile as string],
+    ['the last digits of the customer’s phone', (o: Record<string, any>) => (o.addressee_telphone as string).slice(-6)],
+  ])('finds an order by %s', async (_n, textOf) => {
+    const { sn } = await taken()
+    const text = textOf(row(sn))
+    expect(text).toBeTruthy()
+    expect(await search(text)).toContain(sn)
+  })
+
+  it('matches wildcards literally and finds nothing for a stranger’s number', async () => {
+    await taken()
+    expect(await search('%')).toEqual([])
+    expect(await search('19999999999')).toEqual([])
+  })
+})
+
+describe('changes pushed to the master', () => {
+  it('a price increase and a refund request reach his sockets only, each naming the order', async () => {
+    const { sn } = await taken()
+    const mine = await boundSocket('zhang')
+    const other = await boundSocket('li')
+    expect((await hook('add_price', { order_sn: sn, money: 30 })).code).toBe(1)
+    expect((await hook('ask_refund', { order_sn: sn })).code).toBe(1)
+    await settled()
+    expect(mine.changes()).toEqual([
+      { type: 'order_change', order_sn: sn, change: 'add_price' },
+      { type: 'order_change', order_sn: sn, change: 'refund' },
+    ])
+    expect(other.changes()).toEqual([])
+  })
+
+  it('a step that is refused pushes nothing, nor do the master’s own steps', async () => {
+    const { sn } = await taken()
+    const mine = await boundSocket('zhang')
+    expect((await hook('customer_code', { order_sn: sn })).code).toBe(0)
+    expect((await call('/store/order/begin', { order_sn: sn })).code).toBe(0)
+    await settled()
+    expect(mine.changes()).toEqual([])
+  })
+})
