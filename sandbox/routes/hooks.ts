@@ -13,6 +13,7 @@ import { accountHooks } from './accountHooks.ts'
 import { moneyHooks } from './moneyHooks.ts'
 import { updateHooks } from './updateHooks.ts'
 import { listHooks } from './listHooks.ts'
+import { consoleRoutes } from './consoleHooks.ts'
 
 export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
   root.register(async (app) => {
@@ -28,6 +29,7 @@ export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
     moneyHooks(on, ctx)
     updateHooks(on, ctx)
     listHooks(on, ctx)
+    consoleRoutes(app, ctx)
   })
 }
 
