@@ -103,6 +103,10 @@ function ask(a: AnyAction, button: HTMLButtonElement) {
 }
 
 function note(o: Outcome) {
+  // The latest outcome stays in sight under the header, where the log may be scrolled away.
+  const last = $('last')
+  last.className = `last log--${o.kind}`
+  last.textContent = o.text
   const log = $('log')
   log.prepend(h('li', { class: `log log--${o.kind}` }, h('time', {}, clock()), ' ', o.text))
   while (log.children.length > LOG_KEPT) log.lastElementChild!.remove()
