@@ -14,7 +14,7 @@ const dir = fileURLToPath(new URL('../console/', import.meta.url))
 
 /** The page may load only its own script and style and talk only to this sandbox. */
 export const CONSOLE_CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; " +
+  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; " +
   "base-uri 'none'; form-action 'none'; frame-ancestors 'none'"
 
 // What the console serves: a fixed list, never a path from the request.
