@@ -146,7 +146,7 @@ describe('messages', () => {
       '<p>通知正文</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=2">' +
       '<a id="js" href="javascript:window.__pwned=3">点我</a>' +
       '<div id="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:red;z-index:9999">遮罩</div>'
-    const { data } = await sb.hook('announce', { name: '恶意公告', detail: evil })
+    const data = await sb.hookData('announce', { name: '恶意公告', detail: evil })
     await open(page, `/pages/my/bottomIcon/msg/msgDetail?type=announce&id=${data.id}`)
     const detail = screen(page, '/pages/my/bottomIcon/msg/msgDetail')
     await detail.getByText('通知正文').waitFor()

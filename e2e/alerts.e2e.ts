@@ -40,8 +40,8 @@ describe('new-order alerts a master can trust', () => {
 
       // Back up; an order placed before the channel binds again is pushed to nobody.
       await t.sb.start()
-      const placed = await t.sb.hook('place_order', { mobile: '13800000001' })
-      expect(placed.data.delivered).toBe(0)
+      const placed = await t.sb.hookData('place_order', { mobile: '13800000001' })
+      expect(placed.delivered).toBe(0)
       const reconnectAt = Date.now()
       await banner().getByRole('button', { name: '重新连接' }).click()
       expect(await until(bound, (m) => m.includes(ZHANG), 5000)).toContain(ZHANG)
@@ -51,7 +51,7 @@ describe('new-order alerts a master can trust', () => {
         (p) => !!p,
         5000,
       )
-      expect(reloaded?.sns).toContain(placed.data.order_sn)
+      expect(reloaded?.sns).toContain(placed.order_sn)
       // The new order is among the cards on screen.
       await until(
         () => hall().locator('.kx-card').count(),

@@ -9,6 +9,8 @@ import { seedDays } from '../sandbox/seedOrders.ts'
 import { earningsSince } from '../sandbox/ledger.ts'
 import { yuan } from '../sandbox/members.ts'
 import { LedgerCate } from '../contract/finance.ts'
+import { httpHooks, type HookAnswer, type HookBody, type HookName, type HookReply } from '../contract/hooks.ts'
+import { isOk } from '../contract/wire.ts'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH
@@ -32,7 +34,10 @@ export interface Sandbox {
   restart(downMs?: number): Promise<void>
   stop(): Promise<void>
   start(): Promise<void>
-  hook(path: string, body?: unknown): Promise<any>
+  /** A simulation hook by name, its body and answer typed by the contract. */
+  hook<N extends HookName>(name: N, body?: HookBody<N>): Promise<HookAnswer<N>>
+  /** The data of a hook that must succeed; a refusal throws with the hook's message. */
+  hookData<N extends HookName>(name: N, body?: HookBody<N>): Promise<HookReply<N>>
 }
 
 /**
@@ -70,13 +75,11 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
       await new Promise((r) => setTimeout(r, downMs))
       await sb.start()
     },
-    async hook(path, body = {}) {
-      const res = await fetch(`${sb.url}/__sandbox/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      return res.json()
+    hook: (name, body) => httpHooks(sb.url)(name, body as never),
+    async hookData(name, body) {
+      const answer = await sb.hook(name, body)
+      if (!isOk(answer)) throw new Error(`hook ${name} refused: ${answer.msg}`)
+      return answer.data
     },
   }
   return sb

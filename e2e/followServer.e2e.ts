@@ -39,7 +39,7 @@ const visitText = () => formatTime(now() + 2 * 86400).slice(0, 16)
 
 /** The signed-in master quotes on an order placed near him, as the app would. */
 async function quote() {
-  const sn = (await t.sb.hook('place_order', { mobile: MOBILE })).data.order_sn as string
+  const sn = (await t.sb.hookData('place_order', { mobile: MOBILE })).order_sn
   const token = (await t.page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_token)) as string
   const bid = await fetch(`${t.sb.url}/index.php/store/hall/bid`, {
     method: 'POST',
@@ -192,7 +192,7 @@ describe('changes pushed for orders', () => {
     const o = await order('booked')
     await openDetails(o)
     await until(
-      async () => (await t.sb.hook('bound')).data.members.length,
+      async () => (await t.sb.hookData('bound')).members.length,
       (n) => n > 0,
     )
     expect(await details().getByText('第1次加价：').count()).toBe(0)
@@ -208,7 +208,7 @@ describe('changes pushed for orders', () => {
     const other = await order('booked')
     await openDetails(open)
     await until(
-      async () => (await t.sb.hook('bound')).data.members.length,
+      async () => (await t.sb.hookData('bound')).members.length,
       (n) => n > 0,
     )
     const before = posts.length
@@ -227,7 +227,7 @@ describe('new orders seen in the foreground', () => {
   async function signedInAndBound() {
     await signIn(t.page, t.sb.url)
     await until(
-      async () => (await t.sb.hook('bound')).data.members.length,
+      async () => (await t.sb.hookData('bound')).members.length,
       (n) => n > 0,
     )
   }
@@ -236,8 +236,8 @@ describe('new orders seen in the foreground', () => {
     await signedInAndBound()
     await t.page.evaluate(() => (location.hash = '#/pages/order/index'))
     await t.page.locator('section[data-route="/pages/order/index"] .otab__counter').first().waitFor()
-    const placed = await t.sb.hook('place_order', { mobile: MOBILE })
-    expect(placed.data.delivered).toBeGreaterThan(0)
+    const placed = await t.sb.hookData('place_order', { mobile: MOBILE })
+    expect(placed.delivered).toBeGreaterThan(0)
     await notice().waitFor()
     expect(await notice().innerText()).toContain('有新订单')
     const before = sent('/store/hall/index')

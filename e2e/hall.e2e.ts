@@ -249,8 +249,8 @@ describe('the order hall', () => {
       ),
     ).toContain(1)
     const push = await nextAppEvent(t.page, 'messagePush')
-    const placed = await t.sb.hook('place_order', { mobile: '13800000001' })
-    expect(((await push()) as { info: { order_sn: string } }).info.order_sn).toBe(placed.data.order_sn)
+    const placed = await t.sb.hookData('place_order', { mobile: '13800000001' })
+    expect(((await push()) as { info: { order_sn: string } }).info.order_sn).toBe(placed.order_sn)
     expect(
       await until(
         () => played(t.page),

@@ -67,7 +67,7 @@ describe('the app shell', () => {
     expect(await until(bound, (m) => m.includes(1))).toContain(1)
 
     const event = await nextAppEvent(t.page, 'messagePush')
-    expect((await t.sb.hook('push_home_info', { mobile: '13800000001', title: '附近有新订单' })).data.delivered).toBe(1)
+    expect((await t.sb.hookData('push_home_info', { mobile: '13800000001', title: '附近有新订单' })).delivered).toBe(1)
     const push = (await event()) as { channel_type: string; info: { audio: string; title: string } }
     expect(push).toMatchObject({ channel_type: 'home_info', info: { title: '附近有新订单' } })
     expect(

@@ -31,4 +31,4 @@ export function phoneSuite(prepare?: (t: Suite) => Promise<void> | void, { pageP
   return t
 }
 
-export const boundMembers = async (sb: Sandbox) => (await sb.hook('bound')).data.members as number[]
+export const boundMembers = async (sb: Sandbox) => (await sb.hookData('bound')).members

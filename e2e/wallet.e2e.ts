@@ -109,8 +109,8 @@ describe('the wallet', () => {
     expect(await list.locator('.wlist__sums').innerText()).toContain(`支出￥${spent}`)
 
     // The platform pays it out: the amount stays taken, once.
-    const payout = await t.sb.hook('payout', { mobile: '13800000001' })
-    expect(payout.data.withdrawals).toEqual([expect.objectContaining({ status: 'paid' })])
+    const payout = await t.sb.hookData('payout', { mobile: '13800000001' })
+    expect(payout.withdrawals).toEqual([expect.objectContaining({ status: 'paid' })])
     await page.goBack()
     await screen(page, 'wallet').locator('[data-test=balance]').getByText('1180.00').waitFor()
   })

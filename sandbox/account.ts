@@ -234,11 +234,12 @@ export function submitApplication(db: Db, memberId: number, b: ApplicationInput,
 
 /** The staff's decision on an application under review; an approval makes its city his service region. */
 export function reviewApplication(db: Db, memberId: number, approve: boolean, reason = '') {
-  const a = applicationOf(db, memberId)
-  if (!a) throw new Refusal('该师傅还没有提交实名认证')
-  if (a.status !== ApplyStatus.reviewing) throw new Refusal('该认证不在审核中')
-  if (!approve && !reason.trim()) throw new Refusal('请填写驳回理由')
-  db.transaction(() => {
+  // Checked inside the transaction: of two staff deciding at once, the second is told.
+  return db.transaction(() => {
+    const a = applicationOf(db, memberId)
+    if (!a) throw new Refusal('该师傅还没有提交实名认证')
+    if (a.status !== ApplyStatus.reviewing) throw new Refusal('该认证不在审核中')
+    if (!approve && !reason.trim()) throw new Refusal('请填写驳回理由')
     db.prepare('UPDATE applications SET status = ?, reject_reason = ?, updated_at = ? WHERE id = ?').run(
       approve ? ApplyStatus.approved : ApplyStatus.rejected,
       approve ? '' : reason.trim(),
@@ -246,8 +247,8 @@ export function reviewApplication(db: Db, memberId: number, approve: boolean, re
       a.id,
     )
     if (approve) db.prepare('UPDATE members SET region_code = ? WHERE id = ?').run(a.region_code, memberId)
+    return a.id
   })()
-  return a.id
 }
 
 // ---- log-off ----
@@ -296,9 +297,9 @@ export function requestLogOff(db: Db, memberId: number, reason: string, remark: 
 
 /** The staff's decision: an approval cancels the account and ends every session of it. */
 export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason = '') {
-  const id = pendingLogOff(db, memberId)
-  if (!id) throw new Refusal('该师傅没有待审核的注销申请')
-  db.transaction(() => {
+  return db.transaction(() => {
+    const id = pendingLogOff(db, memberId)
+    if (!id) throw new Refusal('该师傅没有待审核的注销申请')
     db.prepare('UPDATE logoff_requests SET status = ?, reject_reason = ?, decided_at = ? WHERE id = ?').run(
       approve ? 'approved' : 'rejected',
       approve ? '' : reason.trim(),
@@ -309,6 +310,6 @@ export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason 
       db.prepare('UPDATE members SET cancelled_at = ? WHERE id = ?').run(now(), memberId)
       revokeTokens(db, memberId)
     }
+    return id
   })()
-  return id
 }

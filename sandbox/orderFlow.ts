@@ -143,9 +143,15 @@ export function addPrice(db: Db, sn: string, cents: number, at = now()) {
   return id
 }
 
+/** Reductions apply while the customer still pays or the work goes on; a settled or refunded order keeps its sums. */
 export function addDiscount(db: Db, sn: string, title: string, cents: number) {
-  if (!row(db, sn)) throw new Refusal('订单不存在')
-  db.prepare('INSERT INTO order_discounts (order_sn, title, money_cents) VALUES (?, ?, ?)').run(sn, title, cents)
+  db.transaction(() => {
+    const o = row(db, sn)
+    if (!o) throw new Refusal('订单不存在')
+    if (![S.unpaid, S.toAppoint, S.toVisit, S.serving, S.toConfirm].includes(o.status as never)) throw new Refusal('订单当前状态不能优惠')
+    if (!Number.isSafeInteger(cents) || cents <= 0) throw new Refusal('优惠金额不正确')
+    db.prepare('INSERT INTO order_discounts (order_sn, title, money_cents) VALUES (?, ?, ?)').run(sn, title, cents)
+  })()
 }
 
 /** The code the customer's app shows once the service is finished. */

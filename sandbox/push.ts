@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { PushMessage } from '../contract/records.ts'
+import { now } from './clock.ts'
 
 interface Connection {
   socket: WebSocket
@@ -19,9 +20,24 @@ export const CLOSE_TOO_MANY = 1008
 
 export type BindResult = 'bound' | 'missing' | 'taken'
 
+/** A push sent to masters, kept for the sandbox console's feed. */
+export interface SentPush {
+  id: number
+  at: number
+  memberIds: number[]
+  /** The masters with a socket that got it. */
+  reached: number[]
+  delivered: number
+  message: PushMessage
+}
+/** Sent pushes the hub remembers. */
+export const SENT_KEPT = 200
+
 /** The push service: registers each socket under a client_id, binds it to a master on the handshake. */
 export class PushHub {
   private readonly conns = new Map<string, Connection>()
+  private readonly sent: SentPush[] = []
+  private lastSentId = 0
   private readonly timer: NodeJS.Timeout
 
   constructor(
@@ -87,23 +103,35 @@ export class PushHub {
   pushTo(memberIds: number[], message: PushMessage) {
     const wanted = new Set(memberIds)
     let delivered = 0
+    const reached = new Set<number>()
     for (const conn of this.conns.values()) {
       if (conn.memberId !== null && wanted.has(conn.memberId)) {
         this.send(conn.socket, message)
         delivered++
+        reached.add(conn.memberId)
       }
     }
+    this.sent.push({ id: ++this.lastSentId, at: now(), memberIds: [...wanted], reached: [...reached], delivered, message })
+    if (this.sent.length > SENT_KEPT) this.sent.shift()
     return delivered
   }
 
+  /** Pushes sent after the one numbered `id`, oldest first, and the newest number. */
+  sentSince(id: number) {
+    return { pushes: this.sent.filter((p) => p.id > id), lastId: this.lastSentId }
+  }
+
+  /** One entry per bound socket, so a master on two phones counts twice. */
   boundMembers() {
     return [...this.conns.values()].flatMap((c) => (c.memberId === null ? [] : [c.memberId]))
   }
 
-  /** Closes every socket, as a restarting server would. */
+  /** Closes every socket, as a restarting server would; answers how many there were. */
   dropAll() {
+    const n = this.conns.size
     for (const conn of this.conns.values()) conn.socket.terminate()
     this.conns.clear()
+    return n
   }
 
   close() {

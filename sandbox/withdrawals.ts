@@ -80,7 +80,7 @@ export function applyEarnestWithdrawal(db: Db, memberId: number, method: unknown
  * A withdrawal already decided is left as it is; the answer says whether this call changed it.
  */
 export function decideWithdrawal(db: Db, id: number, refuse: string | null, at = now()) {
-  return db.transaction(() => {
+  return db.transaction((): { id: number; status: WithdrawalRow['status']; changed: boolean } => {
     const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined
     if (!w) throw new Refusal('提现记录不存在')
     if (w.status !== 'pending') return { id, status: w.status, changed: false }

@@ -1,30 +1,19 @@
-// Simulation and test hooks: what the customer side and the platform's staff would cause.
+// Simulation and test hooks: what the customer side and the platform's staff would cause, and the
+// sandbox console that drives them. Bodies and answers are typed in contract/hooks.ts.
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
 import type { Ctx } from '../router.ts'
-import { fail, ok } from '../envelope.ts'
-import { cities, seededRandom } from '../hallData.ts'
+import { fail, Refusal } from '../envelope.ts'
 import { now } from '../clock.ts'
+import { cities, seededRandom } from '../hallData.ts'
 import { insertOpenOrder } from '../seedHall.ts'
+import { hookRouter, type HookRouter } from './hookRouter.ts'
 import { aftercareHooks } from './aftercareHooks.ts'
 import { orderHooks } from './orderHooks.ts'
 import { accountHooks } from './accountHooks.ts'
 import { moneyHooks } from './moneyHooks.ts'
 import { updateHooks } from './updateHooks.ts'
-
-const PushBody = Type.Object({
-  mobile: Type.Optional(Type.String()),
-  city: Type.Optional(Type.String()),
-  title: Type.Optional(Type.String({ maxLength: 100 })),
-  audio: Type.Optional(Type.Boolean()),
-})
-
-const PlaceBody = Type.Object({
-  mobile: Type.Optional(Type.String()),
-  city: Type.Optional(Type.String()),
-  latitude: Type.Optional(Type.Number()),
-  longitude: Type.Optional(Type.Number()),
-})
+import { listHooks } from './listHooks.ts'
+import { consoleRoutes } from './consoleHooks.ts'
 
 export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
   root.register(async (app) => {
@@ -32,89 +21,83 @@ export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
     app.addHook('onRequest', async (_req, reply) => {
       if (!ctx.hooksOn()) return reply.code(404).send(fail('接口不存在'))
     })
-    routes(app, ctx)
-    aftercareHooks(app, ctx)
-    orderHooks(app, ctx)
-    accountHooks(app, ctx)
-    moneyHooks(app, ctx)
-    updateHooks(app, ctx)
+    const on = hookRouter(app, ctx)
+    pushHooks(on, ctx)
+    aftercareHooks(on, ctx)
+    orderHooks(on, ctx)
+    accountHooks(on, ctx)
+    moneyHooks(on, ctx)
+    updateHooks(on, ctx)
+    listHooks(on, ctx)
+    consoleRoutes(app, ctx)
   })
 }
 
-function routes(app: FastifyInstance, { db, hub, publicRoot }: Ctx) {
-  app.post('/__sandbox/push_home_info', { schema: { body: PushBody } }, async (req) => {
-    const body = req.body as Static<typeof PushBody>
+let placed = 0
+
+function pushHooks(on: HookRouter, { db, hub, publicRoot }: Ctx) {
+  const audio = () => `${publicRoot()}wxImg/audio/new_order.wav`
+  const idsIn = (city: string) =>
+    (db.prepare('SELECT id FROM members WHERE region_code = ?').all(city) as { id: number }[]).map((r) => r.id)
+
+  on('push_home_info', (body) => {
     const ids = body.mobile
-      ? (db.prepare('SELECT id FROM members WHERE mobile = ?').all(body.mobile) as { id: number }[])
+      ? (db.prepare('SELECT id FROM members WHERE mobile = ?').all(body.mobile) as { id: number }[]).map((r) => r.id)
       : body.city
-        ? (db.prepare('SELECT id FROM members WHERE region_code = ?').all(body.city) as { id: number }[])
+        ? idsIn(body.city)
         : []
-    if (!ids.length) return fail('没有符合条件的师傅')
+    if (!ids.length) throw new Refusal('没有符合条件的师傅')
     const info: Record<string, unknown> = { title: body.title ?? '附近有新订单', time: now() }
-    if (body.audio !== false) info.audio = `${publicRoot()}wxImg/audio/new_order.wav`
-    const delivered = hub.pushTo(
-      ids.map((r) => r.id),
-      { type: 'message', channel_type: 'home_info', info },
-    )
-    return ok({ delivered })
+    if (body.audio !== false) info.audio = audio()
+    const delivered = hub.pushTo(ids, { type: 'message', channel_type: 'home_info', info })
+    return { delivered }
   })
 
   // A customer places an order near a master (or in a city); the masters of that city hear about it.
-  app.post('/__sandbox/place_order', { schema: { body: PlaceBody } }, async (req) => {
-    const body = req.body as Static<typeof PlaceBody>
+  on('place_order', (body) => {
     const master = body.mobile
       ? (db.prepare('SELECT region_code FROM members WHERE mobile = ?').get(body.mobile) as { region_code: string | null } | undefined)
       : null
+    if (body.mobile && !master) throw new Refusal('没有这个手机号的师傅')
     const cityCode = body.city ?? master?.region_code ?? ''
     const city = cities[cityCode]
-    if (!city) return fail('该城市暂无服务数据')
+    if (!city) throw new Refusal(body.mobile && !body.city ? '该师傅还没有服务城市' : '该城市暂无服务数据')
+    const at = now()
     const rnd = seededRandom(Date.now() % 2147483647)
-    const sn = `HO${Date.now()}${Math.floor(rnd() * 90 + 10)}`
+    // Two orders placed within the same millisecond still get numbers of their own.
+    const sn = `HO${Date.now()}${String((placed++ % 90) + 10)}`
     const district = city.districts[Math.floor(rnd() * city.districts.length)]
-    insertOpenOrder(db, rnd, {
-      order_sn: sn,
-      cityCode,
-      district,
-      created_at: now(),
-      latitude: body.latitude,
-      longitude: body.longitude,
-    })
-    const ids = (db.prepare('SELECT id FROM members WHERE region_code = ?').all(cityCode) as { id: number }[]).map((r) => r.id)
-    const delivered = hub.pushTo(ids, {
+    insertOpenOrder(db, rnd, { order_sn: sn, cityCode, district, created_at: at, latitude: body.latitude, longitude: body.longitude })
+    const delivered = hub.pushTo(idsIn(cityCode), {
       type: 'message',
       channel_type: 'home_info',
-      info: { order_sn: sn, title: `${city.name}${district.name}有新订单`, audio: `${publicRoot()}wxImg/audio/new_order.wav` },
+      info: { order_sn: sn, title: `${city.name}${district.name}有新订单`, audio: audio() },
     })
-    return ok({ order_sn: sn, delivered })
+    return { order_sn: sn, delivered }
   })
 
   // Many open orders at once, for measuring long lists.
-  app.post(
-    '/__sandbox/seed_orders',
-    { schema: { body: Type.Object({ city: Type.String(), count: Type.Integer({ minimum: 1, maximum: 5000 }) }) } },
-    async (req) => {
-      const { city: code, count } = req.body as { city: string; count: number }
-      const city = cities[code]
-      if (!city) return fail('该城市暂无服务数据')
-      const rnd = seededRandom(count)
-      const base = now() - count * 60
-      db.transaction(() => {
-        for (let i = 0; i < count; i++)
-          insertOpenOrder(db, rnd, {
-            order_sn: `BO${base}${String(i).padStart(5, '0')}`,
-            cityCode: code,
-            district: city.districts[i % city.districts.length],
-            created_at: base + i * 60,
-          })
-      })()
-      return ok({ count })
-    },
-  )
-
-  app.post('/__sandbox/drop_sockets', async () => {
-    hub.dropAll()
-    return ok([])
+  on('seed_orders', ({ city: code, count }) => {
+    const city = cities[code]
+    if (!city) throw new Refusal('该城市暂无服务数据')
+    const rnd = seededRandom(count)
+    const base = now() - count * 60
+    db.transaction(() => {
+      for (let i = 0; i < count; i++)
+        insertOpenOrder(db, rnd, {
+          order_sn: `BO${base}${String(i).padStart(5, '0')}`,
+          cityCode: code,
+          district: city.districts[i % city.districts.length],
+          created_at: base + i * 60,
+        })
+    })()
+    return { count }
   })
 
-  app.post('/__sandbox/bound', async () => ok({ members: hub.boundMembers() }))
+  on('drop_sockets', () => {
+    const dropped = hub.dropAll()
+    return { dropped }
+  })
+
+  on('bound', () => ({ members: hub.boundMembers() }))
 }

@@ -1,33 +1,22 @@
 // The customer's side of an order for the simulation: take a quote (and pay), pay later, add a price
 // increase or a reduction, read out the code that completes the order.
-import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
 import type { Ctx } from '../router.ts'
-import { ok, Refusal } from '../envelope.ts'
+import { Refusal } from '../envelope.ts'
 import { acceptQuote, addDiscount, addPrice, customerCode, payOrder } from '../orderFlow.ts'
 import { noteQuoteAccepted } from '../messages.ts'
 import { OrderStatus as S } from '../../contract/order.ts'
-
-const Sn = Type.String({ minLength: 1, maxLength: 40 })
-const Mobile = Type.String({ minLength: 1, maxLength: 20 })
-const Yuan = Type.Number({ minimum: 0.01, maximum: 1e6 })
-
-const AcceptBody = Type.Object({ mobile: Mobile, order_sn: Type.Optional(Sn), pay: Type.Optional(Type.Boolean()) })
-const PickBody = Type.Object({ mobile: Type.Optional(Mobile), order_sn: Type.Optional(Sn) })
-const PriceBody = Type.Object({ ...PickBody.properties, money: Type.Optional(Yuan) })
-const DiscountBody = Type.Object({ order_sn: Sn, title: Type.Optional(Type.String({ maxLength: 40 })), money: Yuan })
-const FindBody = Type.Object({ mobile: Mobile, status: Type.Integer({ minimum: 0, maximum: 11 }) })
+import type { HookRouter } from './hookRouter.ts'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 
-export function orderHooks(app: FastifyInstance, { db }: Ctx) {
+export function orderHooks(on: HookRouter, { db }: Ctx) {
   const masterId = (mobile: string) => {
     const m = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined
     if (!m) throw new Refusal('没有这个手机号的师傅')
     return m.id
   }
   /** The order named, or the master's latest order in one of `statuses`. */
-  const pick = (b: Static<typeof PickBody>, statuses: number[], none: string) => {
+  const pick = (b: { mobile?: string; order_sn?: string }, statuses: number[], none: string) => {
     if (b.order_sn) return b.order_sn
     if (!b.mobile) throw new Refusal('请给出订单号或师傅手机号')
     const row = db
@@ -41,8 +30,7 @@ export function orderHooks(app: FastifyInstance, { db }: Ctx) {
   }
 
   // Without an order number the customer takes the master's latest quote on an open order.
-  app.post('/__sandbox/accept_quote', { schema: { body: AcceptBody } }, async (req) => {
-    const b = req.body as Static<typeof AcceptBody>
+  on('accept_quote', (b) => {
     const id = masterId(b.mobile)
     const offer = db
       .prepare(
@@ -54,34 +42,28 @@ export function orderHooks(app: FastifyInstance, { db }: Ctx) {
     if (!offer) throw new Refusal(b.order_sn ? '该师傅没有在这个订单上报价，或订单已不在报价中' : '该师傅没有待选择的报价')
     const o = acceptQuote(db, offer.order_sn, offer.id, { pay: b.pay })
     noteQuoteAccepted(db, offer.order_sn)
-    return ok({ order_sn: o.order_sn, offer_id: offer.id, status: o.status })
+    return { order_sn: o.order_sn, offer_id: offer.id, status: o.status }
   })
 
-  app.post('/__sandbox/pay_order', { schema: { body: Type.Object({ order_sn: Sn }) } }, async (req) => {
-    const { order_sn } = req.body as { order_sn: string }
+  on('pay_order', ({ order_sn }) => {
     payOrder(db, order_sn)
-    return ok({ order_sn })
+    return { order_sn }
   })
 
-  app.post('/__sandbox/add_price', { schema: { body: PriceBody } }, async (req) => {
-    const b = req.body as Static<typeof PriceBody>
+  on('add_price', (b) => {
     const sn = pick(b, [S.toAppoint, S.toVisit, S.serving, S.toConfirm], '该师傅没有可以加价的订单')
-    return ok({ order_sn: sn, record_id: addPrice(db, sn, cents(b.money ?? 50)) })
+    return { order_sn: sn, record_id: addPrice(db, sn, cents(b.money ?? 50)) }
   })
 
-  app.post('/__sandbox/add_discount', { schema: { body: DiscountBody } }, async (req) => {
-    const b = req.body as Static<typeof DiscountBody>
+  on('add_discount', (b) => {
     addDiscount(db, b.order_sn, b.title ?? '平台优惠', cents(b.money))
-    return ok({ order_sn: b.order_sn })
+    return { order_sn: b.order_sn }
   })
 
-  app.post('/__sandbox/customer_code', { schema: { body: PickBody } }, async (req) => {
-    const sn = pick(req.body as Static<typeof PickBody>, [S.toConfirm], '该师傅没有等待验证码的订单')
-    return ok({ order_sn: sn, code: customerCode(db, sn) })
+  on('customer_code', (b) => {
+    const sn = pick(b, [S.toConfirm], '该师傅没有等待验证码的订单')
+    return { order_sn: sn, code: customerCode(db, sn) }
   })
 
-  app.post('/__sandbox/find_order', { schema: { body: FindBody } }, async (req) => {
-    const b = req.body as Static<typeof FindBody>
-    return ok({ order_sn: pick({ mobile: b.mobile }, [b.status], '该师傅没有这个状态的订单') })
-  })
+  on('find_order', (b) => ({ order_sn: pick({ mobile: b.mobile }, [b.status], '该师傅没有这个状态的订单') }))
 }
