@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testKit'
 import { birthdayProblem, idCardCheck, idCardProblem } from './account'
 
-let app: SandboxServer
-let zhang: string
-let wang: string
-const post = async (url: string, body: Record<string, unknown> = {}, token?: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      payload: JSON.stringify(body),
-    })
-  ).json()
+const kit = useSandbox()
+const post = (url: string, body: Record<string, unknown> = {}, token?: string) => kit.post(url, body, token)
 const call = (path: string, body: Record<string, unknown>, token: string) => post(`/index.php${path}`, body, token)
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
-const login = async (mobile: string) =>
-  (await post('/index.php/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token as string
+const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const zhang = () => kit.token(1)
+const li = () => kit.token(2)
+const wang = () => kit.token(3)
 const uploadOf = (memberId: number, path = 'uploads/x.png') =>
-  Number(app.ctx.db.prepare('INSERT INTO uploads (member_id, path, created_at) VALUES (?, ?, 0)').run(memberId, path).lastInsertRowid)
+  Number(kit.db.prepare('INSERT INTO uploads (member_id, path, created_at) VALUES (?, ?, 0)').run(memberId, path).lastInsertRowid)
 const validId = (first17: string) => first17 + idCardCheck(first17)
 const profile = async (token: string) => (await call('/member/personal/material', {}, token)).data.member
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  zhang = await login('13800000001')
-  wang = await login('13800000003')
-})
-afterAll(() => app.close())
 
 describe('identity-card numbers', () => {
   const today = '2026-01-15'
@@ -74,15 +57,15 @@ describe('profile settings', () => {
 
   it('saves the form, takes a new avatar from his own uploads and never the mobile or picture address', async () => {
     const pic = uploadOf(1, 'uploads/new-avatar.png')
-    const res = await call('/member/personal/changeInfo', { ...form, avatar: pic, mobile: '13900000000', sex: 'female' }, zhang)
+    const res = await call('/member/personal/changeInfo', { ...form, avatar: pic, mobile: '13900000000', sex: 'female' }, zhang())
     expect(res).toMatchObject({ code: 1, msg: '保存成功' })
-    const p = await profile(zhang)
+    const p = await profile(zhang())
     expect(p).toMatchObject({ name: '张师傅', sex: 'female', sex_text: '女士', sign: '空调安装维修', mobile: '13800000001' })
     expect(p.avatar).toBe('uploads/new-avatar.png')
     expect(p.avatar_path).toMatch(/\/wxImg\/uploads\/new-avatar\.png$/)
     // Sending the stored avatar back keeps it.
-    expect((await call('/member/personal/changeInfo', { ...form, avatar: p.avatar }, zhang)).code).toBe(1)
-    expect((await profile(zhang)).avatar).toBe('uploads/new-avatar.png')
+    expect((await call('/member/personal/changeInfo', { ...form, avatar: p.avatar }, zhang())).code).toBe(1)
+    expect((await profile(zhang())).avatar).toBe('uploads/new-avatar.png')
   })
 
   it.each([
@@ -94,15 +77,15 @@ describe('profile settings', () => {
     ["another master's picture", { avatar: -1 }, '参数 avatar 不正确'],
     ['a picture path of its own making', { avatar: '../../etc/passwd' }, '头像图片不存在，请重新上传'],
   ])('refuses %s and keeps the profile', async (_, change, msg) => {
-    const before = await profile(zhang)
+    const before = await profile(zhang())
     const body = { ...form, ...change } as Record<string, unknown>
-    expect(await call('/member/personal/changeInfo', body, zhang)).toMatchObject({ code: 0, msg })
-    expect(await profile(zhang)).toEqual(before)
+    expect(await call('/member/personal/changeInfo', body, zhang())).toMatchObject({ code: 0, msg })
+    expect(await profile(zhang())).toEqual(before)
   })
 
   it("refuses another master's upload as avatar", async () => {
     const theirs = uploadOf(2)
-    expect(await call('/member/personal/changeInfo', { ...form, avatar: theirs }, zhang)).toMatchObject({
+    expect(await call('/member/personal/changeInfo', { ...form, avatar: theirs }, zhang())).toMatchObject({
       code: 0,
       msg: '图片不存在，请重新上传',
     })
@@ -126,29 +109,29 @@ describe('real-name authentication', () => {
     certs: [],
     certs_text: [],
   })
-  const info = async () => (await call('/master/apply/apply_page', {}, wang)).data
+  const info = async () => (await call('/master/apply/apply_page', {}, wang())).data
 
   it('the approved master sees his record with pictures and chosen skills', async () => {
-    const { info, skill } = (await call('/master/apply/apply_page', {}, zhang)).data
+    const { info, skill } = (await call('/master/apply/apply_page', {}, zhang())).data
     expect(info).toMatchObject({ status: 'checked', status_text: '认证成功', color: 'success', name: '张建国', region: '440300' })
     expect(info.modify_region.name).toBe('广东省/深圳市')
     expect(info.id_frontend.url).toMatch(/\/wxImg\/apply\/id-front\.svg$/)
     expect(skill.filter((s: { checked?: boolean }) => s.checked).map((s: { id: number }) => s.id)).toEqual([1, 2, 3])
-    expect((await call('/master/apply/apply', { ...form(), mobile: '13800000001' }, zhang)).msg).toBe('您已通过实名认证')
+    expect((await call('/master/apply/apply', { ...form(), mobile: '13800000001' }, zhang())).msg).toBe('您已通过实名认证')
   })
 
   it('a first application waits for review, a rejection is resubmitted with the record and then approved', async () => {
     expect((await info()).info).toEqual({})
     expect(await hook('review_application', { mobile: '13800000003', approve: true })).toMatchObject({ code: 0 })
 
-    expect(await call('/master/apply/apply', form(), wang)).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
+    expect(await call('/master/apply/apply', form(), wang())).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
     expect((await info()).info).toMatchObject({
       status: 'checking',
       status_text: '审核中',
       skills: '1,3',
       skills_text: '空调安装,热水器安装',
     })
-    expect((await call('/master/apply/apply', form(), wang)).msg).toBe('认证资料审核中，请耐心等待')
+    expect((await call('/master/apply/apply', form(), wang())).msg).toBe('认证资料审核中，请耐心等待')
 
     expect(await hook('review_application', { mobile: '13800000003', approve: false })).toMatchObject({ code: 0, msg: '请填写驳回理由' })
     expect((await hook('review_application', { mobile: '13800000003', approve: false, reason: '照片不清晰' })).code).toBe(1)
@@ -159,14 +142,14 @@ describe('real-name authentication', () => {
     const again = { ...form(), ...rejected, id_frontend: String(rejected.id_frontend.value), id_backend: String(rejected.id_backend.value) }
     delete (again as Record<string, unknown>).certs
     again.id = 1
-    expect((await call('/master/apply/apply', { ...again, certs: '' }, wang)).code).toBe(1)
+    expect((await call('/master/apply/apply', { ...again, certs: '' }, wang())).code).toBe(1)
     const resent = (await info()).info
     expect(resent).toMatchObject({ id: rejected.id, status: 'checking', reject_reason: '' })
-    expect((await call('/master/apply/apply_page', {}, zhang)).data.info.name).toBe('张建国')
+    expect((await call('/master/apply/apply_page', {}, zhang())).data.info.name).toBe('张建国')
 
     expect((await hook('review_application', { mobile: '13800000003', approve: true })).code).toBe(1)
     expect((await info()).info.status).toBe('checked')
-    expect((await profile(wang)).region).toMatchObject({ value: '440300' })
+    expect((await profile(wang())).region).toMatchObject({ value: '440300' })
   })
 
   it.each([
@@ -180,26 +163,24 @@ describe('real-name authentication', () => {
     ["another master's picture", { id_backend: '1' }, '图片不存在，请重新上传'],
     ['a wrong mobile number', { mobile: '12345678901' }, '手机号码不正确'],
   ])('refuses %s with its message', async (_, change, msg) => {
-    const li = await login('13800000002')
-    const res = await call('/master/apply/apply', { ...form(), ...change }, li)
+    const res = await call('/master/apply/apply', { ...form(), ...change }, li())
     expect(res).toMatchObject({ code: 0, msg })
-    expect((await call('/master/apply/apply_page', {}, li)).data.info).toEqual({})
+    expect((await call('/master/apply/apply_page', {}, li())).data.info).toEqual({})
   })
 })
 
 describe('log-off', () => {
   it('needs a modify code of his own number, waits for review, and an approval signs him out for good', async () => {
-    const li = await login('13800000002')
-    expect((await call('/member/personal/logOffTips', {}, li)).data.list.length).toBeGreaterThan(0)
-    const reasons = (await call('/platform/index/logoff_reason', {}, li)).data as { name: string }[]
+    expect((await call('/member/personal/logOffTips', {}, li())).data.list.length).toBeGreaterThan(0)
+    const reasons = (await call('/platform/index/logoff_reason', {}, li())).data as { name: string }[]
     expect(reasons.length).toBeGreaterThan(0)
 
-    expect(await call('/member/personal/logOff', { reason: '其他', remark: '', code: '123456' }, li)).toMatchObject({
+    expect(await call('/member/personal/logOff', { reason: '其他', remark: '', code: '123456' }, li())).toMatchObject({
       msg: '请填写注销原因',
     })
-    expect(await call('/member/personal/logOff', { reason: '随便写的', code: '123456' }, li)).toMatchObject({ msg: '请选择注销原因' })
+    expect(await call('/member/personal/logOff', { reason: '随便写的', code: '123456' }, li())).toMatchObject({ msg: '请选择注销原因' })
     // Without the demo code only a real code works: a login code is not a modify code.
-    const strict = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_SMS_CODE: '' }))
+    const strict = await kit.another({ SANDBOX_SMS_CODE: '' })
     const strictPost = async (url: string, body: Record<string, unknown>, token = '') =>
       (await strict.inject({ method: 'POST', url, headers: { authorization: token }, payload: body })).json()
     const t = (await strictPost('/index.php/member/login/login', { mobile: '13800000002', loginpass: '123456' })).data.token.access_token
@@ -209,18 +190,17 @@ describe('log-off', () => {
       code: 0,
       msg: '验证码错误或已过期',
     })
-    await strict.close()
 
-    const sent = await call('/member/personal/logOff', { reason: '其他', remark: '换城市了', code: '123456' }, li)
+    const sent = await call('/member/personal/logOff', { reason: '其他', remark: '换城市了', code: '123456' }, li())
     expect(sent).toMatchObject({ code: 1, msg: '注销申请已提交' })
-    expect((await call('/member/personal/logOff', { reason: reasons[0].name, code: '123456' }, li)).msg).toBe(
+    expect((await call('/member/personal/logOff', { reason: reasons[0].name, code: '123456' }, li())).msg).toBe(
       '注销申请审核中，请勿重复提交',
     )
     // Until the review he stays signed in.
-    expect((await call('/member/personal/material', {}, li)).code).toBe(1)
+    expect((await call('/member/personal/material', {}, li())).code).toBe(1)
 
     expect((await hook('review_logoff', { mobile: '13800000002', approve: true })).code).toBe(1)
-    expect((await call('/member/personal/material', {}, li)).code).toBe(401)
+    expect((await call('/member/personal/material', {}, li())).code).toBe(401)
     expect(await post('/index.php/member/login/login', { mobile: '13800000002', loginpass: '123456' })).toMatchObject({
       code: 0,
       msg: '该账号已注销',

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { describe, expect, it, vi } from 'vitest'
+import { useSandbox } from './testKit'
 import { balanceOf, sumOfEntries } from './ledger'
 import { demoSn } from './seedOrders'
 import { noteQuoteAccepted } from './messages'
 import { OrderStatus as S } from '../contract/order'
 
-let app: SandboxServer
-let token1: string
-let token2: string
-const post = async (url: string, body: Record<string, unknown> = {}, token?: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      payload: JSON.stringify(body),
-    })
-  ).json()
-const call = (path: string, body: Record<string, unknown> = {}, token = token1) => post(`/index.php${path}`, body, token)
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
-const login = async (mobile: string) =>
-  (await call('/member/login/login', { mobile, loginpass: '123456' }, '')).data.token.access_token as string
+const kit = useSandbox()
+const token1 = () => kit.token(1)
+const token2 = () => kit.token(2)
+const call = (path: string, body: Record<string, unknown> = {}, token = token1()) => kit.post(`/index.php${path}`, body, token)
+const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
 
 const order = (sn: string) =>
-  app.ctx.db.prepare('SELECT status, refund_status, offer_id FROM orders WHERE order_sn = ?').get(sn) as {
+  kit.db.prepare('SELECT status, refund_status, offer_id FROM orders WHERE order_sn = ?').get(sn) as {
     status: number
     refund_status: number
     offer_id: number
@@ -36,7 +24,7 @@ const refundTab = async (status: string) =>
     auto_refund_seconds: number
     status_text: string
   }[]
-const unread = async (token = token1) =>
+const unread = async (token = token1()) =>
   Object.fromEntries(
     ((await call('/message/index/index', {}, token)).data as { flag: string; unread: number }[]).map((g) => [g.flag, g.unread]),
   )
@@ -47,13 +35,6 @@ const TO_BOOK = demoSn(4)
 const TO_VISIT = demoSn(3)
 const SETTLED = demoSn(1)
 const SETTLED_2 = demoSn(15)
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  token1 = await login('13800000001')
-  token2 = await login('13800000002')
-})
-afterAll(() => app.close())
 
 describe('refunds', () => {
   it('a request waits under 处理中 with its deadline, leaves a note, and agreeing refunds it once', async () => {
@@ -68,12 +49,12 @@ describe('refunds', () => {
     const d = await detailOf(TO_BOOK)
     expect(d).toMatchObject({ status: 9, refund_num: 1, refund: { reason: '不需要了', refund_money: d.pay_amount } })
 
-    const balance = balanceOf(app.ctx.db, 1)
+    const balance = balanceOf(kit.db, 1)
     const agreed = await call('/store/order/refund_agree', { order_sn: TO_BOOK, reject_reason: '' })
     expect(agreed.code).toBe(1)
     expect(order(TO_BOOK)).toMatchObject({ status: S.refunded, refund_status: 3 })
     // Not settled yet: the platform still held the money, the wallet does not move.
-    expect(balanceOf(app.ctx.db, 1)).toBe(balance)
+    expect(balanceOf(kit.db, 1)).toBe(balance)
     expect((await refundTab('refunded')).map((c) => c.order_sn)).toContain(TO_BOOK)
     expect((await refundTab('refunding')).map((c) => c.order_sn)).not.toContain(TO_BOOK)
 
@@ -83,18 +64,18 @@ describe('refunds', () => {
   })
 
   it('agreeing on a settled order takes its income back from the wallet, and the ledger still adds up', async () => {
-    const net = (app.ctx.db.prepare('SELECT net_cents FROM settlements WHERE order_sn = ?').get(SETTLED) as { net_cents: number }).net_cents
-    const balance = balanceOf(app.ctx.db, 1)
+    const net = (kit.db.prepare('SELECT net_cents FROM settlements WHERE order_sn = ?').get(SETTLED) as { net_cents: number }).net_cents
+    const balance = balanceOf(kit.db, 1)
     await hook('ask_refund', { order_sn: SETTLED })
     expect((await call('/store/order/refund_agree', { order_sn: SETTLED })).code).toBe(1)
-    expect(balanceOf(app.ctx.db, 1)).toBe(balance - net)
-    expect(sumOfEntries(app.ctx.db, 1)).toBe(balanceOf(app.ctx.db, 1))
-    const entry = app.ctx.db.prepare('SELECT num_cents, cate FROM ledger WHERE target_id = ? ORDER BY id DESC LIMIT 1').get(SETTLED)
+    expect(balanceOf(kit.db, 1)).toBe(balance - net)
+    expect(sumOfEntries(kit.db, 1)).toBe(balanceOf(kit.db, 1))
+    const entry = kit.db.prepare('SELECT num_cents, cate FROM ledger WHERE target_id = ? ORDER BY id DESC LIMIT 1').get(SETTLED)
     expect(entry).toEqual({ num_cents: -net, cate: 9 })
   })
 
   it('a partial refund takes back its share of the income', async () => {
-    const db = app.ctx.db
+    const db = kit.db
     const net = (db.prepare('SELECT net_cents FROM settlements WHERE order_sn = ?').get(SETTLED_2) as { net_cents: number }).net_cents
     const paid = Number((await detailOf(SETTLED_2)).pay_amount) * 100
     const balance = balanceOf(db, 1)
@@ -142,7 +123,7 @@ describe('refunds', () => {
   it.each([
     [
       'an order still open in the hall',
-      () => app.ctx.db.prepare('SELECT order_sn FROM orders WHERE status = 1 LIMIT 1').pluck().get(),
+      () => kit.db.prepare('SELECT order_sn FROM orders WHERE status = 1 LIMIT 1').pluck().get(),
       '订单不存在',
     ],
     ['an unpaid order', () => demoSn(11), '订单当前状态不能申请退款'],
@@ -156,7 +137,7 @@ describe('refunds', () => {
 
 describe('appraisal and history', () => {
   it('an appraisal carries every picture the customer sent; an order without one is refused', async () => {
-    const open = app.ctx.db
+    const open = kit.db
       .prepare('SELECT order_sn FROM orders WHERE master_id = 1 AND status = ? LIMIT 1')
       .pluck()
       .get(S.toAppraise) as string
@@ -165,16 +146,16 @@ describe('appraisal and history', () => {
     const a = await call('/store/order/comment_detail', { order_sn: open })
     expect(a.data.images).toHaveLength(12)
     expect(a.data.images[0]).toMatch(/^http:\/\/.+\/wxImg\/goods\/.+\.svg$/)
-    expect((await call('/store/order/comment_detail', { order_sn: open }, token2)).code).toBe(0)
+    expect((await call('/store/order/comment_detail', { order_sn: open }, token2())).code).toBe(0)
   })
 
   it('history pages the master’s past orders by last_page and counts them', async () => {
     const first = (await call('/store/order/master_history', { page: 1 })).data
-    const past = app.ctx.db.prepare('SELECT COUNT(*) FROM orders WHERE master_id = 1 AND status IN (7, 8, 11)').pluck().get() as number
+    const past = kit.db.prepare('SELECT COUNT(*) FROM orders WHERE master_id = 1 AND status IN (7, 8, 11)').pluck().get() as number
     expect(first.total).toBe(past)
     expect(first.last_page).toBe(Math.max(1, Math.ceil(past / 10)))
     expect(first.data[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), finish_time: expect.any(String) })
-    const other = (await call('/store/order/master_history', { page: 1 }, token2)).data
+    const other = (await call('/store/order/master_history', { page: 1 }, token2())).data
     expect(other.data.every((h: { order_sn: string }) => !first.data.some((f: { order_sn: string }) => f.order_sn === h.order_sn))).toBe(
       true,
     )
@@ -184,7 +165,7 @@ describe('appraisal and history', () => {
 describe('messages', () => {
   it('reading a note and clearing a group bring its unread count down; another master’s note reads as missing', async () => {
     const sn = demoSn(9)
-    noteQuoteAccepted(app.ctx.db, sn)
+    noteQuoteAccepted(kit.db, sn)
     const before = await unread()
     const rows = (await call('/message/index/messages', { page: 1, flag: 'order' })).data
     const note = rows.data[0]
@@ -193,21 +174,21 @@ describe('messages', () => {
     const d = (await call('/message/index/detail', { type: 'message', id: note.id })).data
     expect(d).toMatchObject({ msg_type: 'order', msg_id: order(sn).offer_id })
     expect((await unread()).order).toBe(before.order - 1)
-    expect(await call('/message/index/detail', { type: 'message', id: note.id }, token2)).toMatchObject({ code: 0, msg: '消息不存在' })
+    expect(await call('/message/index/detail', { type: 'message', id: note.id }, token2())).toMatchObject({ code: 0, msg: '消息不存在' })
     expect((await call('/message/index/clear_unread', { flag: 'order' })).code).toBe(1)
     expect((await unread()).order).toBe(0)
   })
 
   it('announcements are read per master', async () => {
     await hook('announce', { name: '新功能上线', detail: '<p>消息中心上线了</p>' })
-    const [a, b] = [await unread(), await unread(token2)]
+    const [a, b] = [await unread(), await unread(token2())]
     const list = (await call('/message/announce/get_list', { page: 1 })).data
     expect(list.data[0]).toMatchObject({ name: '新功能上线', summary: '消息中心上线了', is_read: 0 })
     expect((await call('/message/announce/detail', { type: 'announce', id: list.data[0].id })).data.detail).toBe('<p>消息中心上线了</p>')
     expect((await unread()).announce).toBe(a.announce - 1)
-    expect((await unread(token2)).announce).toBe(b.announce)
-    await call('/message/announce/clear_unread', {}, token2)
-    expect((await unread(token2)).announce).toBe(0)
+    expect((await unread(token2())).announce).toBe(b.announce)
+    await call('/message/announce/clear_unread', {}, token2())
+    expect((await unread(token2())).announce).toBe(0)
   })
 
   it.each([

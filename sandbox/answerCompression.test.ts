@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import zlib from 'node:zlib'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { useSandbox } from './testKit'
 import { acceptedEncoding } from './answerCompression'
 import { endpoints } from '../contract/endpoints'
 
@@ -29,15 +28,11 @@ describe('the encoding an answer leaves in', () => {
 })
 
 describe('answers of the API over the wire', () => {
-  let app: SandboxServer
-  beforeAll(async () => {
-    app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  })
-  afterAll(() => app.close())
+  const kit = useSandbox()
 
   // The hall's first page for a visitor is several KB; the notices are a few hundred bytes.
   const call = (path: string, encoding?: string, body: object = { page: 1, page_size: 10 }) =>
-    app.inject({
+    kit.app.inject({
       method: 'POST',
       url: `/index.php${path}`,
       headers: { 'content-type': 'application/json', ...(encoding === undefined ? {} : { 'accept-encoding': encoding }) },
@@ -69,7 +64,7 @@ describe('answers of the API over the wire', () => {
   })
 
   it('a picture file keeps the static server’s compression', async () => {
-    const res = await app.inject({ method: 'GET', url: '/wxImg/earnest/guard.svg', headers: { 'accept-encoding': 'br' } })
+    const res = await kit.app.inject({ method: 'GET', url: '/wxImg/earnest/guard.svg', headers: { 'accept-encoding': 'br' } })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe('br')
     expect(zlib.brotliDecompressSync(res.rawPayload).toString()).toContain('<svg')

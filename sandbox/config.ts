@@ -48,7 +48,9 @@ export interface SandboxSettings {
 
 /** The settings of that environment; a setting that cannot be read is an error naming it. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  // Read first: a bad setting stops the start before anything (a pictures folder) is made.
   const timeZone = checkZone(env.SANDBOX_TZ || DEFAULT_ZONE)
+  const startAt = env.SANDBOX_NOW ? parseInstant(env.SANDBOX_NOW, timeZone) : null
   return {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8787),
@@ -65,7 +67,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     sessionDays: Number(env.SANDBOX_SESSION_DAYS || 30),
     uploadsDir: env.SANDBOX_UPLOADS || defaultUploadsDir(env.SANDBOX_DB || 'sandbox/.data/sandbox.sqlite'),
     checkReplies: (env.SANDBOX_CHECK_REPLIES ?? (process.env.VITEST ? '1' : '0')) === '1',
-    startAt: env.SANDBOX_NOW ? parseInstant(env.SANDBOX_NOW, timeZone) : null,
+    startAt,
     timeZone,
   }
 }

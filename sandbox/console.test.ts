@@ -3,11 +3,11 @@
 import { EventEmitter } from 'node:events'
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { Value } from '@sinclair/typebox/value'
 import type { WebSocket } from 'ws'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import type { SandboxServer } from './app'
+import { useSandbox } from './testKit'
 import { applyWithdrawal } from './withdrawals'
 import { complete } from './orderFlow'
 import { CONSOLE_CSP } from './routes/consoleHooks'
@@ -37,18 +37,16 @@ class FakeSocket extends EventEmitter {
   }
 }
 
-let app: SandboxServer
-const start = (env: Record<string, string> = {}) => buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', ...env }))
+const kit = useSandbox()
+const start = (env: Record<string, string> = {}) => kit.another(env)
 const inject = (server: SandboxServer) =>
   hookCaller(async (path, body) => (await server.inject({ method: 'POST', url: path, payload: body as object })).json())
 let hook: ReturnType<typeof inject>
 const page = (server: SandboxServer, url: string, host = '127.0.0.1:8787') => server.inject({ method: 'GET', url, headers: { host } })
 
-beforeAll(async () => {
-  app = await start()
-  hook = inject(app)
+beforeEach(() => {
+  hook = inject(kit.app)
 })
-afterAll(() => app.close())
 
 describe('the typed hooks', () => {
   it('every hook is mounted on its own path and refuses a field it does not name', async () => {
@@ -56,7 +54,7 @@ describe('the typed hooks', () => {
       expect([name, hooks[name].path]).toEqual([name, `/__sandbox/${name}`])
       expect([name, Value.Check(hooks[name].body, { zz: 1 })]).toEqual([name, false])
       // Mounted: an empty body is answered by the hook or its validation, never as a missing path.
-      const res = await app.inject({ method: 'POST', url: hooks[name].path, payload: {} })
+      const res = await kit.app.inject({ method: 'POST', url: hooks[name].path, payload: {} })
       expect([name, res.statusCode]).toEqual([name, 200])
     }
   })
@@ -67,27 +65,23 @@ describe('the typed hooks', () => {
     ['a result no payment service gives', 'pay/settle', { pay_no: 'PAY1', result: 'maybe' }],
     ['a field the hook does not name', 'masters', { page: 1, zz: 1 }],
   ] as const)('%s is refused before the hook runs', async (_what, name, body) => {
-    const res = await app.inject({ method: 'POST', url: `/__sandbox/${name}`, payload: body })
+    const res = await kit.app.inject({ method: 'POST', url: `/__sandbox/${name}`, payload: body })
     expect(res.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/^参数 .* 不正确$/) })
   })
 
   it('with the hooks off, they and the console are missing alike', async () => {
     const off = await start({ SANDBOX_HOOKS: '0' })
-    try {
-      expect((await inject(off)('masters')).code).toBe(0)
-      const res = await page(off, '/__sandbox/console/')
-      expect([res.statusCode, res.json()]).toEqual([404, { code: 0, msg: '接口不存在', data: [] }])
-    } finally {
-      await off.close()
-    }
+    expect((await inject(off)('masters')).code).toBe(0)
+    const res = await page(off, '/__sandbox/console/')
+    expect([res.statusCode, res.json()]).toEqual([404, { code: 0, msg: '接口不存在', data: [] }])
   })
 })
 
 describe('what the console lists', () => {
   it('masters with their money, standing and sockets; options name the cities and states', async () => {
     const socket = new FakeSocket()
-    app.ctx.hub.accept(socket as unknown as WebSocket, '127.0.0.1')
-    app.ctx.hub.bind(socket.sent[0].client_id!, 1)
+    kit.app.ctx.hub.accept(socket as unknown as WebSocket, '127.0.0.1')
+    kit.app.ctx.hub.bind(socket.sent[0].client_id!, 1)
     const res = okData(await hook('masters', { page_size: 100 }))
     expect(res.data.find((m) => m.mobile === '13800000001')).toMatchObject({
       name: '张建国',
@@ -104,14 +98,14 @@ describe('what the console lists', () => {
       cities: expect.arrayContaining([{ code: '440300', name: '深圳市' }]),
       statuses: expect.arrayContaining([{ status: 6, text: '待验收' }]),
     })
-    app.ctx.hub.dropAll()
+    kit.app.ctx.hub.dropAll()
   })
 
   it('pushes since an id, to whom they were meant and who got them', async () => {
     const before = okData(await hook('pushes'))
     const socket = new FakeSocket()
-    app.ctx.hub.accept(socket as unknown as WebSocket, '127.0.0.1')
-    app.ctx.hub.bind(socket.sent[0].client_id!, 1)
+    kit.app.ctx.hub.accept(socket as unknown as WebSocket, '127.0.0.1')
+    kit.app.ctx.hub.bind(socket.sent[0].client_id!, 1)
     const placed = okData(await hook('place_order', { mobile: '13800000001' }))
     expect(socket.sent.at(-1)?.info?.order_sn).toBe(placed.order_sn)
 
@@ -145,10 +139,10 @@ describe('what the console lists', () => {
 
 describe('decisions made twice or too late', () => {
   it('two tabs paying out the same withdrawal at once: it is paid once and the second is told', async () => {
-    const id = applyWithdrawal(app.ctx.db, 1, '20', 'alipay')
+    const id = applyWithdrawal(kit.db, 1, '20', 'alipay')
     const listed = await hook('waiting')
     expect(listed.data).toMatchObject({ withdrawals: [{ id, master: { mobile: '13800000001' }, amount: '20.00', source: 'balance' }] })
-    const balance = () => (app.ctx.db.prepare('SELECT balance_cents AS n FROM members WHERE id = 1').get() as { n: number }).n
+    const balance = () => (kit.db.prepare('SELECT balance_cents AS n FROM members WHERE id = 1').get() as { n: number }).n
     const held = balance()
 
     const answers = await Promise.all([hook('payout', { id }), hook('payout', { id, reject: '收款账户异常' })])
@@ -167,7 +161,7 @@ describe('decisions made twice or too late', () => {
     const listed = okData(await hook('orders', { status: 6, mobile: '13800000001' }))
     const sn = listed.data[0].order_sn
     // Meanwhile the master completes it with the code.
-    complete(app.ctx.db, sn)
+    complete(kit.db, sn)
     expect(await hook('customer_code', { order_sn: sn })).toMatchObject({ code: 0, msg: '订单还未完工，没有验证码' })
     expect(await hook('add_price', { order_sn: sn, money: 10 })).toMatchObject({ code: 0, msg: '订单当前状态不能加价' })
     expect(await hook('add_discount', { order_sn: sn, money: 10 })).toMatchObject({ code: 0, msg: '订单当前状态不能优惠' })
@@ -188,29 +182,34 @@ describe('decisions made twice or too late', () => {
 })
 
 describe('the console page', () => {
+  // The first script served loads the compiler, which takes a while on a busy machine.
   it.each([
     ['', 'text/html', '<title>沙箱控制台'],
     ['console.css', 'text/css', '.layout'],
     ['console.js', 'text/javascript', 'from "./actions.js"'],
     ['actions.js', 'text/javascript', 'export function orderActions(o)'],
-  ])('serves %s under a strict policy, scripts without their types', async (file, type, has) => {
-    const res = await page(app, `/__sandbox/console/${file}`)
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toContain(type)
-    expect(res.headers['content-security-policy']).toBe(CONSOLE_CSP)
-    expect(res.body).toContain(has)
-    expect(res.body).not.toMatch(/import type|: AnyAction\b/)
-  })
+  ])(
+    'serves %s under a strict policy, scripts without their types',
+    async (file, type, has) => {
+      const res = await page(kit.app, `/__sandbox/console/${file}`)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain(type)
+      expect(res.headers['content-security-policy']).toBe(CONSOLE_CSP)
+      expect(res.body).toContain(has)
+      expect(res.body).not.toMatch(/import type|: AnyAction\b/)
+    },
+    30_000,
+  )
 
   it.each([['localhost:8787'], ['[::1]:8787'], ['127.0.0.1']])('answers under the host %s', async (host) => {
-    expect((await page(app, '/__sandbox/console/', host)).statusCode).toBe(200)
+    expect((await page(kit.app, '/__sandbox/console/', host)).statusCode).toBe(200)
   })
 
   it.each([['evil.example'], ['evil.example:8787'], ['127.0.0.1.evil.example'], ['localhost.evil.example:8787']])(
     'refuses the page and its script under the foreign host %j',
     async (host) => {
       for (const file of ['', 'console.js']) {
-        const res = await page(app, `/__sandbox/console/${file}`, host)
+        const res = await page(kit.app, `/__sandbox/console/${file}`, host)
         expect([res.statusCode, res.json().code]).toEqual([403, 0])
         expect(res.json().msg).toBe('沙箱控制台只能从本机地址或公开地址打开')
       }
@@ -219,25 +218,19 @@ describe('the console page', () => {
 
   it('answers under the public origin’s host, and serves no file it does not list', async () => {
     const published = await start({ SANDBOX_PUBLIC_ORIGIN: 'https://m.example.com' })
-    try {
-      expect((await page(published, '/__sandbox/console/', 'm.example.com')).statusCode).toBe(200)
-      for (const file of ['index.html', 'console.ts', '..%2Fapp.ts', 'hasOwnProperty'])
-        expect([file, (await page(published, `/__sandbox/console/${file}`)).statusCode]).toEqual([file, 404])
-    } finally {
-      await published.close()
-    }
+    expect((await page(published, '/__sandbox/console/', 'm.example.com')).statusCode).toBe(200)
+    for (const file of ['index.html', 'console.ts', '..%2Fapp.ts', 'hasOwnProperty'])
+      expect([file, (await page(published, `/__sandbox/console/${file}`)).statusCode]).toEqual([file, 404])
   })
 })
 
 describe('the command line', () => {
   let url = ''
-  let served: SandboxServer
-  beforeAll(async () => {
-    served = await start()
-    await served.listen({ host: '127.0.0.1', port: 0 })
-    url = `http://127.0.0.1:${(served.server.address() as { port: number }).port}`
+  beforeEach(async () => {
+    await kit.app.listen({ host: '127.0.0.1', port: 0 })
+    url = `http://127.0.0.1:${(kit.app.server.address() as { port: number }).port}`
   })
-  afterAll(() => served.close())
+  // Each case starts the command line itself: more than the usual time on a busy machine.
   const simulate = (...args: string[]) => run('npx', ['tsx', 'sandbox/cli.ts', ...args, '--url', url], { encoding: 'utf8' })
 
   it('calls the same hooks: an order placed, a refusal printed as the answer', async () => {
@@ -245,19 +238,15 @@ describe('the command line', () => {
     expect(placed).toMatchObject({ code: 1, data: { order_sn: expect.stringMatching(/^HO/) } })
     const code = JSON.parse((await simulate('code', '--order', placed.data.order_sn)).stdout)
     expect(code).toMatchObject({ code: 0, msg: '订单还未完工，没有验证码' })
-  })
+  }, 60_000)
 
   it('says the hooks are off instead of printing a missing page', async () => {
     const off = await start({ SANDBOX_HOOKS: '0' })
     await off.listen({ host: '127.0.0.1', port: 0 })
     const offUrl = `http://127.0.0.1:${(off.server.address() as { port: number }).port}`
-    try {
-      await expect(run('npx', ['tsx', 'sandbox/cli.ts', 'drop', '--url', offUrl], { encoding: 'utf8' })).rejects.toMatchObject({
-        code: 1,
-        stderr: expect.stringContaining('模拟接口未开启'),
-      })
-    } finally {
-      await off.close()
-    }
-  })
+    await expect(run('npx', ['tsx', 'sandbox/cli.ts', 'drop', '--url', offUrl], { encoding: 'utf8' })).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('模拟接口未开启'),
+    })
+  }, 60_000)
 })

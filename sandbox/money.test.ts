@@ -1,32 +1,23 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useSandbox } from './testKit'
 import { balanceOf, sumOfEntries } from './ledger'
 import { luhnOk, TRADE_LOCK, TRADE_TRIES } from './cashAccounts'
-import { demoSn } from './seedOrders'
+import { demoSn, seedDays } from './seedOrders'
+import { monthText, now, startOfDay } from './clock'
 import { sandboxPayOrder } from '../contract/finance'
 
-let app: SandboxServer
-const tokens: Record<number, string> = {}
-const post = async (url: string, body: Record<string, unknown> = {}, token?: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      payload: JSON.stringify(body),
-    })
-  ).json()
+const kit = useSandbox()
+const post = (url: string, body: Record<string, unknown> = {}, token?: string) => kit.post(url, body, token)
 /** An operation as master 1 (张建国: password, Alipay and bank card, deposit), 2 (李明: none) or 3 (王芳: no money). */
 const as =
-  (who: number) =>
+  (who: 1 | 2 | 3) =>
   (path: string, body: Record<string, unknown> = {}) =>
-    post(`/index.php${path}`, body, tokens[who])
+    post(`/index.php${path}`, body, kit.token(who))
 const zhang = as(1)
 const li = as(2)
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
-const db = () => app.ctx.db
+const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const db = () => kit.db
 const balance = (id: number) => balanceOf(db(), id)
 const earnest = (id: number) => (db().prepare('SELECT earnest_cents AS n FROM members WHERE id = ?').get(id) as { n: number }).n
 const lastEntry = (id: number) =>
@@ -35,23 +26,30 @@ const lastEntry = (id: number) =>
     num_cents: number
     info: string
   }
-const month = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+/** The sandbox's month, in its zone: where the seed's and the hooks' entries of "now" fall. */
+const month = (at = now()) => monthText(at)
 
 const WALLET = '/member/credit/credit'
 const APPLY = '/finance/cash/apply'
 const PAY = '/payment/pay/pay'
 const TRADE = '/member/personal/setTradePass'
 
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  for (const [id, mobile] of [
-    [1, '13800000001'],
-    [2, '13800000002'],
-    [3, '13800000003'],
-  ] as const)
-    tokens[id] = (await post('/index.php/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token
-})
-afterAll(() => app.close())
+// 李明 starts with nothing bound: the tests that need more give it to him here, through the app's own calls.
+const LI_PASSWORD = '135790'
+const liSetsPassword = async () =>
+  expect((await kit.call('setTradePass', { trade_pwd: LI_PASSWORD, re_trade_pwd: LI_PASSWORD, code: '123456' }, 2)).code).toBe(1)
+const liBindsAccounts = async () => {
+  for (const res of [
+    await kit.call('setAlipay', { account: '13800000002', real_name: '李明' }, 2),
+    await kit.call('setWechat', { account: 'li_ming88', real_name: '李明' }, 2),
+  ])
+    expect(res.code).toBe(1)
+}
+const liPaysDeposit = async () =>
+  expect(await li(PAY, { target: 1, target_type: 'earnest', money: '200.00', pay_type: 'deposit', trade_pwd: LI_PASSWORD })).toMatchObject({
+    code: 1,
+    msg: '支付成功',
+  })
 
 // Whatever a test did, every master's balance is the sum of his entries and each entry's running
 // balance reads as a statement.
@@ -83,7 +81,9 @@ describe('wallet and records', () => {
   })
 
   it('a month lists its entries newest first with its totals; each kind keeps to its entries', async () => {
-    const all = (await zhang('/member/credit/logs', { time: month(), cate: 'all', page: 1 })).data
+    // The month of his latest entry: in the first hours of a month the seed's work still lies in the last.
+    const latest = db().prepare('SELECT MAX(created_at) FROM ledger WHERE member_id = 1').pluck().get() as number
+    const all = (await zhang('/member/credit/logs', { time: month(latest), cate: 'all', page: 1 })).data
     const rows = all.data.data as { num: number; cate: number; create_time: string; target_id?: string }[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.map((r) => r.create_time)).toEqual([...rows.map((r) => r.create_time)].sort().reverse())
@@ -94,13 +94,11 @@ describe('wallet and records', () => {
       ['recharge', [1]],
       ['commission', [5, 8, 9]],
     ] as const) {
-      const got = (await zhang('/member/credit/logs', { time: month(), cate, page: 1 })).data.data.data as { cate: number }[]
+      const got = (await zhang('/member/credit/logs', { time: month(latest), cate, page: 1 })).data.data.data as { cate: number }[]
       expect(got.every((r) => (kinds as readonly number[]).includes(r.cate))).toBe(true)
     }
     // The seed's opening recharge lies two months back: another month has its own list.
-    const back = new Date()
-    back.setDate(back.getDate() - 60)
-    const old = (await zhang('/member/credit/logs', { time: month(back), cate: 'recharge' })).data
+    const old = (await zhang('/member/credit/logs', { time: month(seedDays(startOfDay(now())).ledgerStart), cate: 'recharge' })).data
     expect(old.data.data.map((r: { cate: number }) => r.cate)).toContain(1)
     expect((await zhang('/member/credit/logs', { time: '2020-01', page: 1 })).data).toMatchObject({
       in: '0.00',
@@ -227,6 +225,8 @@ describe('accounts and the payment password', () => {
   })
 
   it('binding shows the account in getWallet, and it can be changed', async () => {
+    const card = { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile: '13800000002', code: '123456' }
+    expect((await li('/finance/cash_account/setBankCard', card)).code).toBe(1)
     expect((await li('/finance/cash_account/getAlipayAccount')).data).toEqual({})
     expect(await li('/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '李明' })).toMatchObject({
       code: 1,
@@ -252,6 +252,7 @@ describe('accounts and the payment password', () => {
   })
 
   it('sets the password with an SMS code of type "trade", keeps only a hash and never logs it', async () => {
+    await liBindsAccounts()
     const log = vi.spyOn(console, 'log')
     expect(await li(TRADE, { trade_pwd: '135790', quepass: '135790', code: '123456' })).toMatchObject({ code: 1 })
     const row = db().prepare('SELECT * FROM trade_passwords WHERE member_id = 2').get() as Record<string, unknown>
@@ -309,8 +310,9 @@ describe('payments', () => {
   })
 
   it('the deposit by balance needs the right password; wrong tries in a row lock it for a while', async () => {
+    await liSetsPassword()
     const body = { target: 1, target_type: 'earnest', money: '200.00', pay_type: 'deposit' }
-    // ￥350 do not cover the ￥500 level: nothing is booked.
+    // ￥356 do not cover the ￥500 level: nothing is booked.
     expect(await li(PAY, { ...body, target: 2, money: '500.00', trade_pwd: '135790' })).toMatchObject({ code: 0, msg: '余额不足' })
     expect(await li(PAY, { ...body, money: '500.00', trade_pwd: '135790' })).toMatchObject({
       msg: '支付金额与保证金档位不符，请返回重新选择',
@@ -345,6 +347,9 @@ describe('payments', () => {
   })
 
   it('the deposit withdrawal takes the whole deposit to a bound account; a refused payout restores it', async () => {
+    await liSetsPassword()
+    await liBindsAccounts()
+    await liPaysDeposit()
     expect(await as(3)('/master/earnest/cash', { method: 'alipay' })).toMatchObject({ code: 101 })
     expect(await li('/master/earnest/cash', {})).toMatchObject({ code: 0, msg: '请选择提现方式' })
     const before = balance(2)

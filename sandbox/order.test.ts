@@ -1,38 +1,29 @@
 // @vitest-environment node
 // Every answer here passes the router's check against the contract's reply schema (on under Vitest).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { useSandbox } from './testKit'
 import { now } from './clock'
 import { CODE_LOCK, CODE_TRIES, CONFIRM_WINDOW, PAY_WINDOW, settlementOf, startOfDay, sweepDue, verifyCode } from './orderFlow'
 import { moveDemoDays } from './seedOrders'
 import { formatTime } from './orders'
 import { sumOfEntries, balanceOf } from './ledger'
 
-type Res = { code: number; msg: string; data: any }
-let app: SandboxServer
-let dir: string
-const tokens: Record<string, string> = {}
+const dir = mkdtempSync(join(tmpdir(), 'order-test-'))
+const kit = useSandbox({ SANDBOX_UPLOADS: dir })
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-const post = async (url: string, body: unknown, token = '') =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', authorization: token },
-      payload: JSON.stringify(body),
-    })
-  ).json() as Res
-const call = (path: string, body: Record<string, unknown> = {}, who = 'zhang') => post(`/index.php${path}`, body, tokens[who])
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
-const db = () => app.ctx.db
+type Who = 'zhang' | 'li'
+const tokenOf = (who: Who) => kit.token(who === 'zhang' ? 1 : 2)
+const call = (path: string, body: Record<string, unknown> = {}, who: Who = 'zhang') => kit.post(`/index.php${path}`, body, tokenOf(who))
+const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const db = () => kit.db
 const row = (sn: string) => db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
 
-const detail = (offerId: number, who = 'zhang') => call('/store/order/detail', { offer_id: offerId }, who)
-const list = (body: Record<string, unknown>, who = 'zhang') =>
+const detail = (offerId: number, who: Who = 'zhang') => call('/store/order/detail', { offer_id: offerId }, who)
+const list = (body: Record<string, unknown>, who: Who = 'zhang') =>
   call('/store/order/get_list', { search: '', status: 'all', page: 1, page_size: 50, loadingType: 0, loadMore: true, ...body }, who)
 const bucket = (date: string, page = 1) => call('/store/order/index', { date, page })
 const sns = (cards: { order_sn: string }[]) => cards.map((c) => c.order_sn)
@@ -40,7 +31,7 @@ const itemsOf = (sn: string) =>
   (db().prepare('SELECT name FROM order_items WHERE order_sn = ?').all(sn) as { name: string }[]).map((i) => i.name)
 const itemOf = (sn: string) => itemsOf(sn)[0]
 
-async function upload(who: string) {
+async function upload(who: Who) {
   const boundary = '----orderTestBoundary'
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)])
   const payload = Buffer.concat([
@@ -48,10 +39,10 @@ async function upload(who: string) {
     jpeg,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await app.inject({
+  const res = await kit.app.inject({
     method: 'POST',
     url: '/index.php/system/basic/uploadImage',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: tokens[who] },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: tokenOf(who) },
     payload,
   })
   return res.json() as { code: number; id: number; path: string }
@@ -70,20 +61,6 @@ async function takenOrder(price = '300') {
 /** "Y-M-D h:m" of a local moment `days` from today at `hour`. */
 const at = (days: number, hour: number, minute = 0) =>
   formatTime(startOfDay(now()) + days * 86400 + 12 * 3600 + (hour - 12) * 3600 + minute * 60)
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'order-test-'))
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_UPLOADS: dir }))
-  for (const [who, mobile] of [
-    ['zhang', '13800000001'],
-    ['li', '13800000002'],
-  ])
-    tokens[who] = (await post('/index.php/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
 
 describe('the road of an order', () => {
   it('taken → visiting time → start → finish with a photo → the customer’s code → completed and settled', async () => {
@@ -308,18 +285,28 @@ describe('the order tab', () => {
   })
 
   it('a visit at 23:59 is today’s, one at 00:00 tomorrow’s; the counters count his orders by status', async () => {
-    const late = await takenOrder()
-    const early = await takenOrder()
-    await call('/store/order/appointment', { order_sn: late.sn, appoint_time: at(0, 23, 59) })
-    await call('/store/order/appointment', { order_sn: early.sn, appoint_time: at(1, 0) })
-    expect(sns((await bucket('today')).data.list.data)).toContain(late.sn)
-    expect(sns((await bucket('tomorrow')).data.list.data)).toContain(early.sn)
-    const cells = (await bucket('today')).data.statistics
-    const visit = cells.find((c: { status: number }) => c.status === 4)
-    expect(visit).toMatchObject({
-      text: '待上门',
-      num: (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE master_id = 1 AND status = 4').get() as { n: number }).n,
-    })
+    // At noon of the sandbox's day, so that 23:59 is still ahead however late in the day the run starts;
+    // the clock runs on from there (the sandbox's own clock is an offset over Date.now).
+    const shift = (startOfDay(now()) + 12 * 3600 - now()) * 1000
+    const machine = Date.now.bind(Date)
+    vi.spyOn(Date, 'now').mockImplementation(() => machine() + shift)
+    try {
+      const late = await takenOrder()
+      const early = await takenOrder()
+      expect(await call('/store/order/appointment', { order_sn: late.sn, appoint_time: at(0, 23, 59) })).toMatchObject({ code: 1 })
+      expect(await call('/store/order/appointment', { order_sn: early.sn, appoint_time: at(1, 0) })).toMatchObject({ code: 1 })
+      expect(sns((await bucket('today')).data.list.data)).toContain(late.sn)
+      expect(sns((await bucket('tomorrow')).data.list.data)).toContain(early.sn)
+      expect(sns((await bucket('today')).data.list.data)).not.toContain(early.sn)
+      const cells = (await bucket('today')).data.statistics
+      const visit = cells.find((c: { status: number }) => c.status === 4)
+      expect(visit).toMatchObject({
+        text: '待上门',
+        num: (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE master_id = 1 AND status = 4').get() as { n: number }).n,
+      })
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it('pages the day by ten with the server’s last_page', async () => {

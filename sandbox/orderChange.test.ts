@@ -2,27 +2,16 @@
 // What the master is told of changes he did not make, withdrawing a quote on a taken order, and the
 // order list's search by category and phone.
 import { EventEmitter } from 'node:events'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { useSandbox } from './testKit'
 
-type Res = { code: number; msg: string; data: any }
-let app: SandboxServer
-const tokens: Record<string, string> = {}
-
-const post = async (url: string, body: unknown, token = '') =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', authorization: token },
-      payload: JSON.stringify(body),
-    })
-  ).json() as Res
-const call = (path: string, body: Record<string, unknown> = {}, who = 'zhang') => post(`/index.php${path}`, body, tokens[who])
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
-const row = (sn: string) => app.ctx.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
+const kit = useSandbox()
+type Who = 'zhang' | 'li'
+const call = (path: string, body: Record<string, unknown> = {}, who: Who = 'zhang') =>
+  kit.post(`/index.php${path}`, body, kit.token(who === 'zhang' ? 1 : 2))
+const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const row = (sn: string) => kit.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
 const search = async (text: string) =>
   (
     await call('/store/order/get_list', { search: text, status: 'all', page: 1, page_size: 50, loadingType: 0, loadMore: true })
@@ -47,9 +36,9 @@ class FakeSocket extends EventEmitter {
   }
 }
 
-async function boundSocket(who: string) {
+async function boundSocket(who: Who) {
   const s = new FakeSocket()
-  app.ctx.hub.accept(s as unknown as WebSocket, '127.0.0.1')
+  kit.app.ctx.hub.accept(s as unknown as WebSocket, '127.0.0.1')
   const clientId = s.sent.find((f) => f.type === 'init').client_id
   expect((await call('/im/chat/shake', { client_id: clientId }, who)).code).toBe(1)
   return s
@@ -60,7 +49,7 @@ const settled = () => new Promise((r) => setImmediate(r))
 async function quoted() {
   const sn = (await hook('place_order', { mobile: '13800000001' })).data.order_sn as string
   expect((await call('/store/hall/bid', { order_sn: sn, money: '260', message: '' })).code).toBe(1)
-  const offerId = (app.ctx.db.prepare('SELECT id FROM offers WHERE order_sn = ?').get(sn) as { id: number }).id
+  const offerId = (kit.db.prepare('SELECT id FROM offers WHERE order_sn = ?').get(sn) as { id: number }).id
   return { sn, offerId }
 }
 async function taken() {
@@ -68,16 +57,6 @@ async function taken() {
   expect((await hook('accept_quote', { mobile: '13800000001', order_sn: sn })).code).toBe(1)
   return { sn, offerId }
 }
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  for (const [who, mobile] of [
-    ['zhang', '13800000001'],
-    ['li', '13800000002'],
-  ])
-    tokens[who] = (await post('/index.php/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token
-})
-afterAll(() => app.close())
 
 describe('withdrawing a quote', () => {
   it('goes while the order is open for quotes', async () => {
@@ -92,7 +71,7 @@ describe('withdrawing a quote', () => {
       msg: '该订单已被接单，无法取消报价',
       data: { status: 3 },
     })
-    expect(app.ctx.db.prepare('SELECT cancelled FROM offers WHERE id = ?').get(offerId)).toEqual({ cancelled: 0 })
+    expect(kit.db.prepare('SELECT cancelled FROM offers WHERE id = ?').get(offerId)).toEqual({ cancelled: 0 })
   })
 })
 
@@ -101,7 +80,7 @@ describe('the order list search', () => {
     [
       'the category title',
       (o: Record<string, any>) =>
-        (app.ctx.db.prepare('SELECT title FROM categories WHERE id = ?').get(o.category_id) as { title: string }).title,
+        (kit.db.prepare('SELECT title FROM categories WHERE id = ?').get(o.category_id) as { title: string }).title,
     ],
     ['the orderer’s phone', (o: Record<string, any>) => o.contact_mobile as string],
     ['the last digits of the customer’s phone', (o: Record<string, any>) => (o.addressee_telphone as string).slice(-6)],

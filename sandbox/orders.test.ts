@@ -1,36 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSandbox, type Who } from './testKit'
 import { distanceKm } from './geo'
 import { orderStatuses } from './orders'
 
-let app: SandboxServer
-const tokens: Record<string, string> = {}
-const call = async (path: string, body: Record<string, unknown> = {}, token = '') =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/index.php${path}`,
-      headers: { 'content-type': 'application/json', authorization: token },
-      payload: JSON.stringify(body),
-    })
-  ).json()
-const hall = (body: Record<string, unknown>, token = tokens.zhang) => call('/store/hall/index', { page: 1, page_size: 10, ...body }, token)
+const kit = useSandbox()
+const masters = { zhang: 1, li: 2, wang: 3 } as const satisfies Record<string, Who>
+const call = (path: string, body: Record<string, unknown> = {}, who: keyof typeof masters = 'zhang') =>
+  kit.post(`/index.php${path}`, body, kit.token(masters[who]))
+const hall = (body: Record<string, unknown>) => call('/store/hall/index', { page: 1, page_size: 10, ...body })
 const nanshan = { latitude: 22.5333, longitude: 113.9305 }
 
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  const login = async (mobile: string) =>
-    (await call('/member/login/login', { mobile, loginpass: '123456', code: '' })).data.token.access_token as string
-  tokens.zhang = await login('13800000001')
-  tokens.li = await login('13800000002')
-  tokens.wang = await login('13800000003')
+beforeEach(async () => {
   // Many open orders in one city, as a busy platform has, and one placed without a position.
-  await app.inject({ method: 'POST', url: '/__sandbox/seed_orders', payload: { city: '440300', count: 300 } })
-  app.ctx.db.prepare("UPDATE orders SET latitude = NULL, longitude = NULL WHERE order_sn = 'HO2026000005'").run()
+  expect((await kit.hook('seed_orders', { city: '440300', count: 300 })).code).toBe(1)
+  kit.db.prepare("UPDATE orders SET latitude = NULL, longitude = NULL WHERE order_sn = 'HO2026000005'").run()
 })
-afterAll(() => app.close())
 
 describe('the hall paged by the database', () => {
   const km = (o: { distance: string }) => (o.distance.endsWith('km') ? parseFloat(o.distance) : parseFloat(o.distance) / 1000)
@@ -49,7 +34,7 @@ describe('the hall paged by the database', () => {
 
   it('without a position pages newest first', async () => {
     const rows = (await hall({ page_size: 20 })).data.data
-    const db = app.ctx.db
+    const db = kit.db
     const created = rows.map(
       (r: { order_sn: string }) =>
         (db.prepare('SELECT created_at FROM orders WHERE order_sn = ?').get(r.order_sn) as { created_at: number }).created_at,
@@ -61,7 +46,7 @@ describe('the hall paged by the database', () => {
   it('counts and pages only the orders within the radius chosen', async () => {
     const all = (await hall({ ...nanshan, page_size: 100 })).data
     const within = (await hall({ ...nanshan, distance: [3], page_size: 100 })).data
-    const db = app.ctx.db
+    const db = kit.db
     const exact = (
       db.prepare("SELECT latitude, longitude FROM orders WHERE status = 1 AND region_code = '440300' AND latitude IS NOT NULL").all() as {
         latitude: number
@@ -91,22 +76,22 @@ describe('order details', () => {
     ['his own order', 'zhang', 'SN20260100001', 1],
     ['another master’s order', 'zhang', 'SN20260100006', 0],
     ['an order that is no longer open nor his', 'li', 'SN20260100001', 0],
-  ])('%s: code %s', async (_n, who, sn, code) => {
-    const res = await call('/store/hall/detail', { order_sn: sn }, tokens[who])
+  ] as const)('%s: code %s', async (_n, who, sn, code) => {
+    const res = await call('/store/hall/detail', { order_sn: sn }, who)
     expect(res.code).toBe(code)
     if (!code) expect(res.msg).toBe('订单不存在')
   })
 
   it('his own order shows its status text and the customer unmasked', async () => {
-    app.ctx.db.prepare("UPDATE orders SET contact_mobile = '13512345678', hide_contact = 1 WHERE order_sn = 'SN20260100003'").run()
-    const res = (await call('/store/hall/detail', { order_sn: 'SN20260100003' }, tokens.zhang)).data
+    kit.db.prepare("UPDATE orders SET contact_mobile = '13512345678', hide_contact = 1 WHERE order_sn = 'SN20260100003'").run()
+    const res = (await call('/store/hall/detail', { order_sn: 'SN20260100003' })).data
     expect(res).toMatchObject({ status: 6, status_text: orderStatuses[6].text, hidden_info: false, contact_mobile: '13512345678' })
   })
 })
 
 describe('quoting', () => {
   it('a master without a service region cannot quote', async () => {
-    expect(await call('/store/hall/bid', { order_sn: 'HO2026000003', money: '100', message: '' }, tokens.wang)).toMatchObject({
+    expect(await call('/store/hall/bid', { order_sn: 'HO2026000003', money: '100', message: '' }, 'wang')).toMatchObject({
       code: 0,
       msg: '请先设置服务区域后再报价',
     })
@@ -117,15 +102,15 @@ describe('quoting', () => {
     [201, 0],
   ])('a message of %s characters: code %s', async (length, code) => {
     const sn = length === 200 ? 'HO2026000006' : 'HO2026000007'
-    const res = await call('/store/hall/bid', { order_sn: sn, money: '100', message: '报'.repeat(length) }, tokens.zhang)
+    const res = await call('/store/hall/bid', { order_sn: sn, money: '100', message: '报'.repeat(length) })
     expect(res.code).toBe(code)
     if (!code) expect(res.msg).toBe('报价留言不能超过200个字')
-    const stored = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE order_sn = ? AND master_id = 1').get(sn) as { n: number }
+    const stored = kit.db.prepare('SELECT COUNT(*) AS n FROM offers WHERE order_sn = ? AND master_id = 1').get(sn) as { n: number }
     expect(stored.n).toBe(code)
   })
 
   it('an order no longer open cannot be quoted on', async () => {
-    expect(await call('/store/hall/bid', { order_sn: 'SN20260100001', money: '100', message: '' }, tokens.zhang)).toMatchObject({
+    expect(await call('/store/hall/bid', { order_sn: 'SN20260100001', money: '100', message: '' })).toMatchObject({
       code: 0,
       msg: '该订单已停止报价',
     })

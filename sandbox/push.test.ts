@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { EventEmitter } from 'node:events'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { useSandbox } from './testKit'
 import { CLOSE_TOO_MANY, UNBOUND_PER_ADDRESS } from './push'
 
 /** Just enough of a websocket for the hub: what it was sent and how it was closed. */
@@ -27,47 +26,29 @@ class FakeSocket extends EventEmitter {
   }
 }
 
-let app: SandboxServer
+const kit = useSandbox()
 const logs: string[] = []
 const open = (address: string) => {
   const s = new FakeSocket()
-  app.ctx.hub.accept(s as unknown as WebSocket, address)
+  kit.app.ctx.hub.accept(s as unknown as WebSocket, address)
   return s
 }
-const shake = async (clientId: string, token: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: '/index.php/im/chat/shake',
-      headers: { 'content-type': 'application/json', authorization: token },
-      payload: JSON.stringify({ client_id: clientId }),
-    })
-  ).json()
-const login = async (mobile: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: '/index.php/member/login/login',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ mobile, loginpass: '123456', code: '' }),
-    })
-  ).json().data.token.access_token as string
+const shake = (clientId: string, token: string) => kit.post('/index.php/im/chat/shake', { client_id: clientId }, token)
 
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  app.ctx.log = (m) => logs.push(m)
+beforeEach(() => {
+  logs.length = 0
+  kit.app.ctx.log = (m) => logs.push(m)
 })
-afterAll(() => app.close())
 
 describe('the push service', () => {
   it('a socket bound to one master is not taken over by another', async () => {
-    const [first, second] = [await login('13800000001'), await login('13800000002')]
+    const [first, second] = [kit.token(1), kit.token(2)]
     const s = open('10.0.0.1')
     expect(await shake(s.clientId, first)).toMatchObject({ code: 1 })
     expect(await shake(s.clientId, second)).toMatchObject({ code: 0, msg: '该推送连接已绑定其他账号' })
     expect(await shake(s.clientId, first)).toMatchObject({ code: 1 })
-    expect(app.ctx.hub.pushTo([2], { type: 'message', channel_type: 'home_info', info: {} })).toBe(0)
-    expect(app.ctx.hub.pushTo([1], { type: 'message', channel_type: 'home_info', info: {} })).toBe(1)
+    expect(kit.app.ctx.hub.pushTo([2], { type: 'message', channel_type: 'home_info', info: {} })).toBe(0)
+    expect(kit.app.ctx.hub.pushTo([1], { type: 'message', channel_type: 'home_info', info: {} })).toBe(1)
   })
 
   it('names a socket that sends junk in the log once, however many frames it sends', () => {
@@ -89,7 +70,7 @@ describe('the push service', () => {
     expect(refused).toMatchObject({ closedWith: CLOSE_TOO_MANY, sent: [] })
     expect(open('10.0.0.4').clientId).toBeTruthy()
     // A handshake frees its place; a closed socket does too.
-    expect(await shake(waiting[0].clientId, await login('13800000001'))).toMatchObject({ code: 1 })
+    expect(await shake(waiting[0].clientId, kit.token(1))).toMatchObject({ code: 1 })
     expect(open('10.0.0.3').closedWith).toBeNull()
     waiting[1].emit('close')
     expect(open('10.0.0.3').closedWith).toBeNull()

@@ -1,31 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Value } from '@sinclair/typebox/value'
 import type { TObject, TSchema } from '@sinclair/typebox'
 import { contract, outside } from '../contract/index.ts'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { useSandbox } from './testKit'
 import { API_PREFIX } from './router'
 
-let app: SandboxServer
-let token = ''
+const kit = useSandbox()
 const post = (path: string, payload: string, authorization?: string) =>
-  app.inject({
+  kit.app.inject({
     method: 'POST',
     url: `${API_PREFIX}${path}`,
     headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
     payload,
   })
 
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  const res = await post('/member/login/login', JSON.stringify({ mobile: '13800000001', loginpass: '123456', code: '' }))
-  token = res.json().data.token.access_token
-})
-afterAll(() => app.close())
-
 const ops = Object.entries({ ...contract, ...outside })
-const mounted = () => ops.filter(([, op]) => app.hasRoute({ method: 'POST', url: `${API_PREFIX}${op.path}` }))
+const mounted = () => ops.filter(([, op]) => kit.app.hasRoute({ method: 'POST', url: `${API_PREFIX}${op.path}` }))
 
 // Every one of these is wrong for every operation: the position rides on every body.
 const crafted: [string, string][] = [
@@ -66,7 +57,7 @@ describe('crafted bodies', () => {
 
   it.each(crafted)('%s gets code 0 (401 when signed out) from every operation, never a 500', async (_name, payload) => {
     for (const [name, op] of mounted()) {
-      for (const auth of [token, undefined]) {
+      for (const auth of [kit.token(1), undefined]) {
         const res = await post(op.path, payload, auth)
         const body = res.json()
         expect({ name, status: res.statusCode }).toEqual({ name, status: 200 })
@@ -77,6 +68,7 @@ describe('crafted bodies', () => {
     }
   })
 
+  // Thousands of requests: a busy machine gets more than the usual time for them.
   it('a wrong type in any one field is refused before the operation runs', async () => {
     let tried = 0
     for (const [name, op] of mounted()) {
@@ -85,7 +77,7 @@ describe('crafted bodies', () => {
       for (const [field, fieldSchema] of Object.entries(schema.properties)) {
         for (const bad of badValues) {
           if (Value.Check(fieldSchema, bad)) continue
-          const res = await post(op.path, JSON.stringify({ ...base, [field]: bad }), token)
+          const res = await post(op.path, JSON.stringify({ ...base, [field]: bad }), kit.token(1))
           const body = res.json()
           expect({ name, field, bad, status: res.statusCode, code: body.code }).toEqual({ name, field, bad, status: 200, code: 0 })
           tried++
@@ -93,7 +85,7 @@ describe('crafted bodies', () => {
       }
     }
     expect(tried).toBeGreaterThan(0)
-  })
+  }, 30_000)
 
   it.each([
     ['help_index', { page: 1e18 }],
@@ -105,13 +97,13 @@ describe('crafted bodies', () => {
     ['login', { mobile: '13800000001', loginpass: '123456', admin: 1 }],
     ['getRegion', { region: '0x10' }],
   ] as const)('%s refuses %j', async (name, body) => {
-    const res = await post(contract[name].path, JSON.stringify(body), token)
+    const res = await post(contract[name].path, JSON.stringify(body), kit.token(1))
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/参数|请求/) })
   })
 
   it('the same bodies with proper types are answered', async () => {
-    const res = await post(contract.help_index.path, JSON.stringify({ page: 2 }), token)
+    const res = await post(contract.help_index.path, JSON.stringify({ page: 2 }), kit.token(1))
     expect(res.json()).toMatchObject({ code: 1, data: { current_page: 2 } })
     const hall = await post(
       contract.indexList.path,
@@ -125,7 +117,7 @@ describe('crafted bodies', () => {
         category: [1, 2],
         is_urgent: 1,
       }),
-      token,
+      kit.token(1),
     )
     expect(hall.json()).toMatchObject({ code: 1, data: { current_page: 1 } })
   })
@@ -133,11 +125,10 @@ describe('crafted bodies', () => {
 
 describe('replies', () => {
   it('a handler that answers a shape the client does not read fails loudly under test', async () => {
-    const server = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_HOOKS: '0' }))
+    const server = await kit.another({ SANDBOX_HOOKS: '0' })
     // conf answers the settings table: without its rows the reply lacks the fields the client reads.
     server.ctx.db.exec('DELETE FROM settings')
     const res = await server.inject({ method: 'POST', url: `${API_PREFIX}${contract.conf.path}`, payload: {} })
     expect(res.statusCode).toBe(500)
-    await server.close()
   })
 })

@@ -1,20 +1,9 @@
 // @vitest-environment node
 // What keeps the sandbox safe when it is reachable from other machines.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
-import type { Db } from './db'
-import { openDb } from './dbFile'
-import { seed } from './seed'
-import { now } from './clock'
+import { describe, expect, it, vi } from 'vitest'
+import type { SandboxServer } from './app'
+import { useSandbox } from './testKit'
 
-let shared: Db
-const servers: SandboxServer[] = []
-const start = async (env: Record<string, string> = {}) => {
-  const app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', ...env }), shared)
-  servers.push(app)
-  return app
-}
 const post = async (app: SandboxServer, path: string, body: unknown = {}, headers: Record<string, string> = {}, remoteAddress?: string) => {
   const res = await app.inject({
     method: 'POST',
@@ -29,14 +18,8 @@ const login = async (app: SandboxServer, mobile = '13800000001', headers: Record
   post(app, '/member/login/login', { mobile, loginpass: '123456', code: '' }, headers)
 const tokenOf = async (app: SandboxServer, mobile?: string) => (await login(app, mobile)).data.token.access_token as string
 
-beforeAll(() => {
-  shared = openDb(':memory:', (db) => seed(db, now()))
-})
-afterAll(async () => {
-  for (const app of servers) await app.close()
-})
-
 describe('demo conveniences', () => {
+  const kit = useSandbox()
   it.each([
     ['127.0.0.1', {}, true, true],
     ['127.8.0.1', {}, true, true],
@@ -49,7 +32,7 @@ describe('demo conveniences', () => {
     ['127.0.0.1', { SANDBOX_DEMO: '0' }, false, false],
     ['127.0.0.1', { SANDBOX_HOOKS: '0' }, true, false],
   ])('listening on %s with %j: demo code %s, hooks %s', async (host, env, code, hooks) => {
-    const app = await start({ HOST: host, ...env })
+    const app = await kit.another({ HOST: host, ...env })
     const byCode = await post(app, '/member/login/code_login', { mobile: '13800000002', code: '123456', regcode: '' })
     expect(byCode.code).toBe(code ? 1 : 0)
     const hook = await post(app, '/__sandbox/bound')
@@ -57,7 +40,7 @@ describe('demo conveniences', () => {
   })
 
   it('the address really listened on decides, and pictures carry its port', async () => {
-    const app = await start({ HOST: '0.0.0.0' })
+    const app = await kit.another({ HOST: '0.0.0.0' })
     await app.listen({ host: '127.0.0.1', port: 0 })
     const { port } = app.server.address() as { port: number }
     expect((await post(app, '/__sandbox/bound')).code).toBe(1)
@@ -66,14 +49,11 @@ describe('demo conveniences', () => {
 })
 
 describe('SMS codes', () => {
-  let app: SandboxServer
-  beforeAll(async () => {
-    app = await start({ SANDBOX_SMS_CODE: '' })
-  })
-  const send = (mobile: string, type = 'login', ip?: string) => post(app, '/system/sms/send_sms', { mobile, type }, {}, ip)
+  const kit = useSandbox({ SANDBOX_SMS_CODE: '' })
+  const send = (mobile: string, type = 'login', ip?: string) => post(kit.app, '/system/sms/send_sms', { mobile, type }, {}, ip)
   const codeOf = (mobile: string) =>
-    (shared.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { code: string }).code
-  const byCode = (mobile: string, code: string) => post(app, '/member/login/code_login', { mobile, code, regcode: '' })
+    (kit.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { code: string }).code
+  const byCode = (mobile: string, code: string) => post(kit.app, '/member/login/code_login', { mobile, code, regcode: '' })
 
   it('five wrong codes void the code that was sent', async () => {
     expect((await send('13711110001')).code).toBe(1)
@@ -110,15 +90,12 @@ describe('SMS codes', () => {
 })
 
 describe('passwords and sessions', () => {
-  let app: SandboxServer
-  beforeAll(async () => {
-    app = await start({ SANDBOX_SESSIONS: '5', SANDBOX_SESSION_DAYS: '7' })
-  })
+  const kit = useSandbox({ SANDBOX_SESSIONS: '5', SANDBOX_SESSION_DAYS: '7' })
 
   it('a burst of logins does not hold up an unrelated call', async () => {
     let done = 0
-    const burst = Array.from({ length: 24 }, () => login(app).then((r) => (done++, r)))
-    const conf = await post(app, '/system/basic/conf')
+    const burst = Array.from({ length: 24 }, () => login(kit.app).then((r) => (done++, r)))
+    const conf = await post(kit.app, '/system/basic/conf')
     expect(conf.code).toBe(1)
     expect(done).toBeLessThan(24)
     expect((await Promise.all(burst)).every((r) => r.code === 1)).toBe(true)
@@ -126,10 +103,10 @@ describe('passwords and sessions', () => {
 
   it('keeps the newest five sessions of a master and lets each last the days set', async () => {
     const tokens = []
-    for (let i = 0; i < 6; i++) tokens.push(await login(app, '13800000002'))
+    for (let i = 0; i < 6; i++) tokens.push(await login(kit.app, '13800000002'))
     expect(tokens[0].data.token.expires_in).toBe(7 * 86400)
     const material = await Promise.all(
-      tokens.map((t) => post(app, '/member/personal/material', {}, { authorization: t.data.token.access_token })),
+      tokens.map((t) => post(kit.app, '/member/personal/material', {}, { authorization: t.data.token.access_token })),
     )
     expect(material.map((m) => m.code)).toEqual([401, 1, 1, 1, 1, 1])
     expect(material[0].msg).toBe('登录已失效，请重新登录')
@@ -141,13 +118,13 @@ describe('passwords and sessions', () => {
     ['an unknown token', 'f00d'.repeat(16), '登录已失效，请重新登录'],
   ])('%s answers 401 with its own message', async (_n, token, msg) => {
     const headers: Record<string, string> = token === undefined ? {} : { authorization: token }
-    expect(await post(app, '/member/personal/material', {}, headers)).toMatchObject({ code: 401, msg })
+    expect(await post(kit.app, '/member/personal/material', {}, headers)).toMatchObject({ code: 401, msg })
   })
 
   it('an expired session answers 401 "登录已失效，请重新登录"', async () => {
-    const token = await tokenOf(app, '13800000002')
-    shared.prepare('UPDATE sessions SET expires_at = 1').run()
-    expect(await post(app, '/member/personal/material', {}, { authorization: token })).toMatchObject({
+    const token = await tokenOf(kit.app, '13800000002')
+    kit.db.prepare('UPDATE sessions SET expires_at = 1').run()
+    expect(await post(kit.app, '/member/personal/material', {}, { authorization: token })).toMatchObject({
       code: 401,
       msg: '登录已失效，请重新登录',
     })
@@ -155,6 +132,7 @@ describe('passwords and sessions', () => {
 })
 
 describe('addresses handed out', () => {
+  const kit = useSandbox()
   const evil = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }
 
   it.each([
@@ -162,7 +140,7 @@ describe('addresses handed out', () => {
     [{ PORT: '9000' }, 'http://127.0.0.1:9000/'],
     [{ SANDBOX_PUBLIC_ORIGIN: 'https://m.example.com/' }, 'https://m.example.com/'],
   ])('with %j pictures and sounds live under %s, never under the Host sent', async (env, root) => {
-    const app = await start(env)
+    const app = await kit.another(env)
     const member = (await login(app, '13800000001', evil)).data.member
     expect(member.avatar_path).toBe(`${root}wxImg/avatar/master1.svg`)
     expect(member.level.icon.startsWith(`${root}wxImg/`)).toBe(true)
@@ -181,20 +159,15 @@ describe('addresses handed out', () => {
   })
 
   it('refuses to start with a public origin that is no web address', async () => {
-    await expect(
-      buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_PUBLIC_ORIGIN: 'm.example.com' }), shared),
-    ).rejects.toThrow(/SANDBOX_PUBLIC_ORIGIN/)
+    await expect(kit.another({ SANDBOX_PUBLIC_ORIGIN: 'm.example.com' })).rejects.toThrow(/SANDBOX_PUBLIC_ORIGIN/)
   })
 })
 
 describe('the answers themselves', () => {
-  let app: SandboxServer
-  beforeAll(async () => {
-    app = await start()
-  })
+  const kit = useSandbox()
 
   it.each([['/index.php/%E0%A4%A'], ['/%'], ['/wxImg/%zz']])('a malformed address %s gets the envelope', async (url) => {
-    const res = await app.inject({ method: 'POST', url })
+    const res = await kit.app.inject({ method: 'POST', url })
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(res.json()).toEqual({ code: 0, msg: '请求地址不正确', data: [] })
   })
@@ -206,7 +179,7 @@ describe('the answers themselves', () => {
     ['a malformed address', 'GET', '/%', undefined],
     ['a body that is not JSON', 'POST', '/index.php/system/basic/conf', '{'],
   ])('%s carries the framing and sniffing guards', async (_n, method, url, payload) => {
-    const res = await app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+    const res = await kit.app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': 'application/json' }, payload })
     expect(res.headers).toMatchObject({
       'content-security-policy': "frame-ancestors 'none'",
       'x-frame-options': 'DENY',

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { useSandbox } from './testKit'
 
-let app: SandboxServer
+const kit = useSandbox({ SANDBOX_PING_MS: '200' })
 const call = async (path: string, body?: unknown, token?: string, raw?: string) => {
-  const res = await app.inject({
+  const res = await kit.app.inject({
     method: 'POST',
     url: `/index.php${path}`,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
@@ -14,14 +13,9 @@ const call = async (path: string, body?: unknown, token?: string, raw?: string) 
   })
   return { status: res.statusCode, ...res.json() }
 }
-const login = async (mobile = '13800000001', loginpass = '123456') =>
-  (await call('/member/login/login', { mobile, loginpass, code: '' })).data?.token?.access_token as string
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_PING_MS: '200' }))
-  await app.listen({ host: '127.0.0.1', port: 0 })
+beforeEach(async () => {
+  await kit.app.listen({ host: '127.0.0.1', port: 0 })
 })
-afterAll(() => app.close())
 
 describe('sign-in', () => {
   it('a password login issues a token that opens the profile', async () => {
@@ -51,9 +45,9 @@ describe('sign-in', () => {
 
   it('a code login takes the code that was sent, once, and opens an account for a new number', async () => {
     const sent: string[] = []
-    app.ctx.log = (m) => sent.push(m)
+    kit.app.ctx.log = (m) => sent.push(m)
     expect(await call('/system/sms/send_sms', { mobile: '13712345678', type: 'login' })).toMatchObject({ code: 1 })
-    const row = app.ctx.db.prepare("SELECT code FROM sms_codes WHERE mobile = '13712345678'").get() as { code: string }
+    const row = kit.app.ctx.db.prepare("SELECT code FROM sms_codes WHERE mobile = '13712345678'").get() as { code: string }
     const first = await call('/member/login/code_login', { mobile: '13712345678', code: row.code, regcode: '' })
     expect(first).toMatchObject({ code: 1, data: { member: { mobile: '13712345678' } } })
     expect(
@@ -87,7 +81,7 @@ describe('sign-in', () => {
 describe('the push service', () => {
   const connect = () =>
     new Promise<{ ws: WebSocket; frames: any[] }>((resolve) => {
-      const { port } = app.server.address() as { port: number }
+      const { port } = kit.app.server.address() as { port: number }
       const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`)
       const frames: any[] = []
       ws.on('message', (d) => {
@@ -102,16 +96,16 @@ describe('the push service', () => {
   it('greets with init, binds on the handshake and delivers home_info with its clip', async () => {
     const { ws, frames } = await connect()
     expect(frames[0]).toMatchObject({ type: 'init', client_id: expect.any(String) })
-    const token = await login()
+    const token = kit.token(1)
     expect(await call('/im/chat/shake', { client_id: 'unknown' }, token)).toMatchObject({ code: 0 })
     expect(await call('/im/chat/shake', { client_id: frames[0].client_id }, token)).toMatchObject({ code: 1 })
     ws.send("{'type':'心跳测试'}")
-    const res = await app.inject({ method: 'POST', url: '/__sandbox/push_home_info', payload: { mobile: '13800000001' } })
+    const res = await kit.app.inject({ method: 'POST', url: '/__sandbox/push_home_info', payload: { mobile: '13800000001' } })
     expect(res.json().data.delivered).toBe(1)
     await until(() => frames.some((f) => f.channel_type === 'home_info'))
     const push = frames.find((f) => f.channel_type === 'home_info')
     expect(push.info.audio).toMatch(/\/wxImg\/audio\/new_order\.wav$/)
-    const clip = await app.inject({ method: 'GET', url: '/wxImg/audio/new_order.wav' })
+    const clip = await kit.app.inject({ method: 'GET', url: '/wxImg/audio/new_order.wav' })
     expect(clip.statusCode).toBe(200)
     ws.close()
   })

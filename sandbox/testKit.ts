@@ -1,10 +1,11 @@
 // A sandbox of its own for every test: the seed runs once per test file, each test gets a server on a
 // fresh copy of that database, with the three demo masters already signed in. Time comes from
-// SANDBOX_NOW when it is set (each test starts at that instant), otherwise from the machine's clock.
+// SANDBOX_NOW when it is set (each test starts at that instant, or just after it where the seed ran
+// on from there), otherwise from the machine's clock.
 import { afterEach, beforeEach } from 'vitest'
 import { API_PREFIX, buildServer, type SandboxServer } from './app.ts'
 import { settingsFromEnv, type SandboxSettings } from './config.ts'
-import { createClock, now, type Clock } from './clock.ts'
+import { createClock, now } from './clock.ts'
 import { copyDb, openDb } from './dbFile.ts'
 import { demoMasters, seed } from './seed.ts'
 import type { Db } from './db.ts'
@@ -58,6 +59,9 @@ export async function injectPost(app: SandboxServer, url: string, body: unknown 
 interface Image {
   bytes: Buffer
   tokens: Record<Who, string>
+  /** The instant the seed's clock started at, and where it stood once the masters had signed in. */
+  startAt: number | null
+  madeAt: number
 }
 let image: Promise<Image> | null = null
 
@@ -76,9 +80,10 @@ function seedImage(settings: SandboxSettings): Promise<Image> {
       tokens[who] = res.data.token.access_token
     }
     const bytes = db.serialize()
+    const madeAt = clock.ms()
     await app.close()
     db.close()
-    return { bytes, tokens }
+    return { bytes, tokens, startAt: settings.startAt, madeAt }
   })())
 }
 
@@ -91,14 +96,23 @@ export function useSandbox(env: Record<string, string> = {}): SandboxKit {
   let app: SandboxServer | null = null
   let tokens: Record<Who, string> | null = null
   const extra: SandboxServer[] = []
-  const serve = async (s: SandboxSettings, clock: Clock = createClock(s.startAt)) => {
+  const serve = async (s: SandboxSettings) => {
     const img = await seedImage(settings)
     tokens = img.tokens
-    return buildServer(s, copyDb(img.bytes), clock)
+    // A clock started where the seed's was starts where it stopped: nothing in the copy lies ahead of it
+    // (a login would otherwise count as older than the seed's own sessions).
+    const clock = createClock(s.startAt !== null && s.startAt === img.startAt ? img.madeAt : s.startAt)
+    const db = copyDb(img.bytes)
+    // A server that refuses its settings leaves no database open behind it.
+    return buildServer(s, db, clock).catch((e: unknown) => {
+      db.close()
+      throw e
+    })
   }
+  // The first test of a file also seeds, which a busy machine can stretch well past the usual limit.
   beforeEach(async () => {
     app = await serve(settings)
-  })
+  }, 60_000)
   afterEach(async () => {
     const db = app?.ctx.db
     const others = extra.splice(0)

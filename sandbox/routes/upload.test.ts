@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildServer, type SandboxServer } from '../app'
-import { settingsFromEnv } from '../config'
+import { useSandbox } from '../testKit'
 import { MAX_UPLOAD_BYTES } from './upload'
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -53,11 +52,16 @@ function multipart(field: string, filename: string, type: string, data: Buffer) 
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-let app: SandboxServer
-let token: string
-let dir: string
-const upload = async (body: ReturnType<typeof multipart>, auth: string | undefined = token) => {
-  const res = await app.inject({
+const dir = mkdtempSync(join(tmpdir(), 'upload-test-'))
+const kit = useSandbox({ SANDBOX_UPLOADS: dir })
+// Every test starts with no pictures stored.
+beforeEach(() => {
+  for (const f of readdirSync(dir)) rmSync(join(dir, f), { recursive: true, force: true })
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const upload = async (body: ReturnType<typeof multipart>, auth: string | undefined = kit.token(1)) => {
+  const res = await kit.app.inject({
     method: 'POST',
     url: '/index.php/system/basic/uploadImage',
     headers: { ...body.headers, ...(auth ? { authorization: auth } : {}) },
@@ -66,31 +70,15 @@ const upload = async (body: ReturnType<typeof multipart>, auth: string | undefin
   return res.json()
 }
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'upload-test-'))
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_UPLOADS: dir }))
-  const res = await app.inject({
-    method: 'POST',
-    url: '/index.php/member/login/login',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ mobile: '13800000001', loginpass: '123456' }),
-  })
-  token = res.json().data.token.access_token
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
 describe('picture upload', () => {
   it('stores a real PNG under a random name, answers id and address at the top level, and serves it back', async () => {
     const res = await upload(multipart('img', '../../etc/passwd.png', 'image/png', png()))
     expect(res).toMatchObject({ code: 1, id: expect.any(Number), path: expect.stringMatching(/\/wxImg\/uploads\/[0-9a-f]{32}\.png$/) })
     const files = readdirSync(dir)
     expect(files).toEqual([res.path.split('/').pop()])
-    const row = app.ctx.db.prepare('SELECT member_id, path FROM uploads WHERE id = ?').get(res.id) as { member_id: number; path: string }
+    const row = kit.db.prepare('SELECT member_id, path FROM uploads WHERE id = ?').get(res.id) as { member_id: number; path: string }
     expect(row.path).toBe(`uploads/${files[0]}`)
-    const back = await app.inject({ method: 'GET', url: new URL(res.path).pathname })
+    const back = await kit.app.inject({ method: 'GET', url: new URL(res.path).pathname })
     expect(back.statusCode).toBe(200)
     expect(back.rawPayload.equals(png())).toBe(true)
     expect(existsSync(join(dir, '..', '..', 'etc', 'passwd.png'))).toBe(false)
@@ -122,10 +110,10 @@ describe('picture upload', () => {
   })
 
   it('a JSON body is refused as no picture', async () => {
-    const res = await app.inject({
+    const res = await kit.app.inject({
       method: 'POST',
       url: '/index.php/system/basic/uploadImage',
-      headers: { 'content-type': 'application/json', authorization: token },
+      headers: { 'content-type': 'application/json', authorization: kit.token(1) },
       payload: '{}',
     })
     expect(res.json()).toMatchObject({ code: 0, msg: '请选择要上传的图片' })
