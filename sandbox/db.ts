@@ -7,7 +7,7 @@ import { seed } from './seed.ts'
 export type Db = Database.Database
 
 // Bump when schema.sql or the seed changes: an older file is rebuilt from scratch.
-const SCHEMA_VERSION = 11
+const SCHEMA_VERSION = 12
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
