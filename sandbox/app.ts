@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -87,6 +87,10 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
     return a && typeof a === 'object' ? { host: a.address, port: a.port } : { host: settings.host, port: settings.port }
   }
   const local = () => isLoopback(listening().host)
+  // On a loopback address a page elsewhere can still reach us through a name it resolves here (DNS
+  // rebinding): the conveniences answer only requests addressed to this machine's own names.
+  const ownName = hostTest(publicOrigin)
+  const conveniences = (setting: boolean | null, req?: FastifyRequest) => setting ?? (local() && (!req || ownName(req.headers.host)))
   const ctx: Ctx = {
     db,
     hub,
@@ -96,8 +100,8 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
       const { host, port } = listening()
       return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
     },
-    demoOn: () => settings.demo ?? local(),
-    hooksOn: () => settings.hooks ?? local(),
+    demoOn: (req) => conveniences(settings.demo, req),
+    hooksOn: (req) => conveniences(settings.hooks, req),
     log: (msg: string) => console.log(`[sandbox] ${msg}`),
   }
   app.addHook('onRequest', async (_req, reply) => {
@@ -181,6 +185,21 @@ export async function buildServer(settings: SandboxSettings, db: Db = openDb(set
   // polite close would wait up to half a minute for the phone's answer.
   app.addHook('preClose', async () => hub.close())
   return Object.assign(app, { ctx }) as unknown as SandboxServer
+}
+
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** Whether a Host header names this machine (any port) or the public origin's host. */
+export function hostTest(publicOrigin: string) {
+  const own = publicOrigin ? new URL(publicOrigin) : null
+  return (header: string | undefined) => {
+    if (!header || !/^[A-Za-z0-9.\-[\]:]{1,300}$/.test(header)) return false
+    const url = URL.canParse(`http://${header}`) ? new URL(`http://${header}`) : null
+    if (!url) return false
+    if (LOCAL_NAMES.has(url.hostname)) return true
+    if (!own) return false
+    return new URL(`${own.protocol}//${header}`).host === own.host
+  }
 }
 
 // Keys that could reach an object's prototype are refused, as Fastify's own parser does.

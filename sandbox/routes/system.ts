@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Router, Ctx } from '../router.ts'
 import type { ReplyIn } from '../../contract/index.ts'
 import { Refusal, ok } from '../envelope.ts'
-import { now } from '../db.ts'
+import { now } from '../clock.ts'
 import { isMobile } from '../validate.ts'
 
 const smsTypes = new Set(['register', 'login', 'bind', 'forget', 'modify', 'bank', 'trade'])
