@@ -11,6 +11,8 @@ const demoCode = app.ctx.demoOn() && settings.demoSmsCode ? `on (${settings.demo
 console.log(
   `  demo SMS code: ${demoCode}; hooks /__sandbox/: ${app.ctx.hooksOn() ? 'on' : 'off'}; pictures and sounds at ${app.ctx.publicRoot()}`,
 )
+if ((app.ctx.demoOn() && settings.demo === null) || (app.ctx.hooksOn() && settings.hooks === null))
+  console.log('  the demo conveniences answer requests to localhost, 127.0.0.1, [::1] and the public origin only')
 if (!isLoopback(settings.host) && !settings.publicOrigin)
   console.log('  listening beyond this machine: set SANDBOX_PUBLIC_ORIGIN to the address phones reach')
 
