@@ -31,16 +31,18 @@ import { growthPictures, growthRoutes } from './routes/growth.ts'
 import { updateRoutes } from './routes/update.ts'
 import { API_PREFIX, createRouter, type Ctx } from './router.ts'
 import { answerCompression } from './answerCompression.ts'
+import { PLAIN_TEXT } from '../contract/common.ts'
 
 export { API_PREFIX, loginLost, type Ctx, type Router } from './router.ts'
 
 const assetsDir = fileURLToPath(new URL('./assets/', import.meta.url))
 
-function validationMessage(err: { validation?: { instancePath?: string; params?: Record<string, unknown> }[] }) {
+function validationMessage(err: { validation?: { instancePath?: string; keyword?: string; params?: Record<string, unknown> }[] }) {
   const first = err.validation?.[0]
   const p = first?.params
   const field = first?.instancePath?.replace(/^\//, '') || String(p?.missingProperty ?? p?.additionalProperty ?? p?.propertyName ?? '')
   // The name comes from the request: keep it short, it is shown to whoever sent it.
+  if (field && first?.keyword === 'pattern' && p?.pattern === PLAIN_TEXT) return `参数 ${field.slice(0, 40)} 含有不允许的控制字符`
   return field ? `参数 ${field.slice(0, 40)} 不正确` : '请求参数不正确'
 }
 

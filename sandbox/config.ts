@@ -40,6 +40,9 @@ export interface SandboxSettings {
   sessionsPerMember: number
   /** Days a session lasts. */
   sessionDays: number
+  /** Pictures, and megabytes of them, one master may upload in a (Beijing) day. */
+  uploadsPerDay: number
+  uploadMbPerDay: number
   /** Folder of uploaded pictures: beside the database file, or a temporary one for ":memory:". */
   uploadsDir: string
   /** Check every answer against the contract's reply schema; on under the test runner. */
@@ -64,6 +67,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     loginsPerMinute: whole(env, 'SANDBOX_LOGINS_PER_MINUTE', 30, 0),
     sessionsPerMember: Math.max(1, Number(env.SANDBOX_SESSIONS || 5)),
     sessionDays: Number(env.SANDBOX_SESSION_DAYS || 30),
+    uploadsPerDay: whole(env, 'SANDBOX_UPLOADS_PER_DAY', 200, 1),
+    uploadMbPerDay: whole(env, 'SANDBOX_UPLOAD_MB_PER_DAY', 500, 1),
     uploadsDir: env.SANDBOX_UPLOADS || defaultUploadsDir(env.SANDBOX_DB || 'sandbox/.data/sandbox.sqlite'),
     checkReplies: (env.SANDBOX_CHECK_REPLIES ?? (process.env.VITEST ? '1' : '0')) === '1',
   }

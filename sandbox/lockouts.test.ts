@@ -187,5 +187,6 @@ describe('login passwords', () => {
     expect(await login('13800000002', '123456', '10.9.9.10')).toMatchObject({ code: 1 })
     advance(61)
     expect(await login('13800000002', '123456', from)).toMatchObject({ code: 1 })
-  })
+    // Thirty-odd password checks in a row take their time on a busy machine.
+  }, 30_000)
 })

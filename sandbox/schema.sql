@@ -265,8 +265,11 @@ CREATE TABLE uploads (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
   path TEXT NOT NULL,
+  -- size on disk, for the daily quota; 0 for the seed's pictures
+  bytes INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX uploads_member ON uploads(member_id, created_at);
 
 -- Refund requests of customers. status: 1 waiting for the master, 2 rejected by him (the platform
 -- decides), 3 refunded, 4 closed. from_status is the order's status before the request, where a closed

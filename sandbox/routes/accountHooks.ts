@@ -13,7 +13,7 @@ const ReviewBody = Type.Object({
 })
 type ReviewBody = Static<typeof ReviewBody>
 
-export function accountHooks(app: FastifyInstance, { db }: Ctx) {
+export function accountHooks(app: FastifyInstance, { db, hub }: Ctx) {
   const member = (mobile: string) => memberByMobile(db, mobile.trim())
 
   app.post('/__sandbox/review_application', { schema: { body: ReviewBody } }, async (req) => {
@@ -27,6 +27,6 @@ export function accountHooks(app: FastifyInstance, { db }: Ctx) {
     const b = req.body as ReviewBody
     const m = member(b.mobile)
     if (!m) return fail('没有这个师傅')
-    return ok({ request_id: reviewLogOff(db, m.id, b.approve, b.reason ?? '') })
+    return ok({ request_id: reviewLogOff(db, m.id, b.approve, b.reason ?? '', hub) })
   })
 }
