@@ -57,9 +57,10 @@ describe('bodies of the order, money, master, message and team groups', () => {
     ['wallet_apply', { amount: '100', method: 'paypal' }, false],
     ['earnest_wallet_apply', { method: 'bank' }, true],
     ['earnest_wallet_apply', { method: 'bank', amount: '500' }, false],
-    ['setAlipay', { account: 'zhang@example.com', real_name: '张建国' }, true],
+    ['setAlipay', { account: 'zhang@example.com', real_name: '张建国', code: '123456' }, true],
+    ['setAlipay', { account: 'zhang@example.com', real_name: '张建国' }, false],
     ['setAlipay', { account: '', real_name: '张建国' }, false],
-    ['setWechat', { account: 'wx_zhang', real_name: '张建国' }, true],
+    ['setWechat', { account: 'wx_zhang', real_name: '张建国', code: '123456' }, true],
     [
       'setBank',
       { bank_name: '招商银行', card_number: '6225880137000001', real_name: '张建国', mobile: '13800000001', code: '123456' },

@@ -10,8 +10,16 @@ export interface Op<B extends TSchema = TSchema, R extends TSchema = TSchema> {
   reply: R
 }
 
-/** Text of at most `max` characters. */
-export const Text = (max = 200, min = 0) => Type.String({ maxLength: max, minLength: min })
+/**
+ * What free text may hold: no C0 controls but tab and newline, no bidi overrides or isolates
+ * (U+202A–202E, U+2066–2069), no BOM and no lone surrogate; emoji and every script pass. Written so
+ * that it reads the same with and without the regular expression's unicode flag.
+ */
+export const PLAIN_TEXT =
+  '^(?:[^\\u0000-\\u0008\\u000B-\\u001F\\u202A-\\u202E\\u2066-\\u2069\\uFEFF\\uD800-\\uDFFF]|[\\uD800-\\uDBFF][\\uDC00-\\uDFFF])*$'
+
+/** Text of at most `max` characters, without invisible controls. */
+export const Text = (max = 200, min = 0) => Type.String({ maxLength: max, minLength: min, pattern: PLAIN_TEXT })
 /** A record number (order, offer, picture, message…). */
 export const Id = Type.Integer({ minimum: 0, maximum: 2147483647 })
 /** An id that the client may hold as text or number (route query values arrive as text). */
@@ -19,10 +27,10 @@ export const IdLike = Type.Union([Id, Type.String({ pattern: '^[0-9]{1,10}$', ma
 export const Page = Type.Integer({ minimum: 1, maximum: 100000 })
 export const PageSize = Type.Integer({ minimum: 1, maximum: 100 })
 /** Amounts travel as text with two decimals ("1280.50"); some screens send a number. */
-export const MoneyText = Type.String({ maxLength: 20 })
-export const Money = Type.Union([Type.Number({ minimum: 0, maximum: 1e9 }), Type.String({ maxLength: 20 })])
+export const MoneyText = Type.String({ maxLength: 20, pattern: PLAIN_TEXT })
+export const Money = Type.Union([Type.Number({ minimum: 0, maximum: 1e9 }), MoneyText])
 /** Local time text "Y-M-D h:m" or "Y-M-D h:m:s". */
-export const TimeText = Type.String({ maxLength: 32 })
+export const TimeText = Type.String({ maxLength: 32, pattern: PLAIN_TEXT })
 /** Lists of ids joined by "," (pictures, skills). */
 export const IdList = Type.String({ maxLength: 2000, pattern: '^[0-9,]*$' })
 

@@ -32,7 +32,7 @@ const Account = Text(64, 1)
 /** Card numbers are 12 to 19 digits; the client sends them without blanks. */
 const CardNumber = Type.String({ pattern: '^[0-9]{12,19}$', maxLength: 19 })
 
-/** An account that is not bound yet comes without its fields. */
+/** An account that is not bound yet comes without its fields; a bound one comes masked. */
 export const AlipayAccount = Type.Object({ account: Type.Optional(Type.String()), real_name: Type.Optional(Type.String()) })
 export type AlipayAccount = Static<typeof AlipayAccount>
 export const WechatAccount = AlipayAccount
@@ -172,9 +172,10 @@ const Month = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$', maxLength: 7 
 
 export const financeOps = {
   getAlipay: { path: endpoints.getAlipay, body: body(), reply: AlipayAccount },
-  setAlipay: { path: endpoints.setAlipay, body: body({ account: Account, real_name: RealName }), reply: Nothing },
+  // Binding or changing a receiving account takes an SMS code of type "bank" sent to the master's own number.
+  setAlipay: { path: endpoints.setAlipay, body: body({ account: Account, real_name: RealName, code: SmsCode }), reply: Nothing },
   getWechat: { path: endpoints.getWechat, body: body(), reply: WechatAccount },
-  setWechat: { path: endpoints.setWechat, body: body({ account: Account, real_name: RealName }), reply: Nothing },
+  setWechat: { path: endpoints.setWechat, body: body({ account: Account, real_name: RealName, code: SmsCode }), reply: Nothing },
   getBank: { path: endpoints.getBank, body: body(), reply: BankCard },
   setBank: {
     path: endpoints.setBank,

@@ -185,6 +185,9 @@ describe('the wallet', () => {
     const bind = screen(page, 'bind')
     await bind.locator('input[name=account]').fill('13800000002')
     await bind.locator('input[name=real_name]').fill('李明')
+    // A receiving account is confirmed by a code sent to the master's own number.
+    await bind.getByText('验证码将发送至您的手机 138****0002').waitFor()
+    await bind.locator('input[name=code]').fill('123456')
     await bind.getByRole('button', { name: '确定绑定' }).click()
     await toastText(page).getByText('支付宝账户绑定成功').waitFor()
     await change.locator('[data-kind=alipay]').getByText('已绑定').waitFor()

@@ -4,6 +4,7 @@ import type { Db } from './db.ts'
 import { dayText, isRealDay, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { revokeTokens } from './auth.ts'
+import type { PushHub } from './push.ts'
 import { ownPictures } from './orderFlow.ts'
 import { ApplyStatus, applyStatusColor, applyStatusText, type ApplyPage, type ApplyRecord } from '../contract/master.ts'
 
@@ -295,9 +296,9 @@ export function requestLogOff(db: Db, memberId: number, reason: string, remark: 
   )
 }
 
-/** The staff's decision: an approval cancels the account and ends every session of it. */
-export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason = '') {
-  return db.transaction(() => {
+/** The staff's decision: an approval cancels the account and ends every session and push socket of it. */
+export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason = '', hub?: Pick<PushHub, 'dropMember'>) {
+  const id = db.transaction(() => {
     const id = pendingLogOff(db, memberId)
     if (!id) throw new Refusal('该师傅没有待审核的注销申请')
     db.prepare('UPDATE logoff_requests SET status = ?, reject_reason = ?, decided_at = ? WHERE id = ?').run(
@@ -312,4 +313,6 @@ export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason 
     }
     return id
   })()
+  if (approve) hub?.dropMember(memberId)
+  return id
 }

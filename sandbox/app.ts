@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -34,16 +34,18 @@ import { growthPictures, growthRoutes } from './routes/growth.ts'
 import { updateRoutes } from './routes/update.ts'
 import { API_PREFIX, createRouter, type Ctx } from './router.ts'
 import { answerCompression } from './answerCompression.ts'
+import { PLAIN_TEXT } from '../contract/common.ts'
 
 export { API_PREFIX, loginLost, type Ctx, type Router } from './router.ts'
 
 const assetsDir = fileURLToPath(new URL('./assets/', import.meta.url))
 
-function validationMessage(err: { validation?: { instancePath?: string; params?: Record<string, unknown> }[] }) {
+function validationMessage(err: { validation?: { instancePath?: string; keyword?: string; params?: Record<string, unknown> }[] }) {
   const first = err.validation?.[0]
   const p = first?.params
   const field = first?.instancePath?.replace(/^\//, '') || String(p?.missingProperty ?? p?.additionalProperty ?? p?.propertyName ?? '')
   // The name comes from the request: keep it short, it is shown to whoever sent it.
+  if (field && first?.keyword === 'pattern' && p?.pattern === PLAIN_TEXT) return `参数 ${field.slice(0, 40)} 含有不允许的控制字符`
   return field ? `参数 ${field.slice(0, 40)} 不正确` : '请求参数不正确'
 }
 
@@ -102,6 +104,10 @@ export async function buildServer(
     return a && typeof a === 'object' ? { host: a.address, port: a.port } : { host: settings.host, port: settings.port }
   }
   const local = () => isLoopback(listening().host)
+  // On a loopback address a page elsewhere can still reach us through a name it resolves here (DNS
+  // rebinding): the conveniences answer only requests addressed to this machine's own names.
+  const ownName = hostTest(publicOrigin)
+  const conveniences = (setting: boolean | null, req?: FastifyRequest) => setting ?? (local() && (!req || ownName(req.headers.host)))
   const ctx: Ctx = {
     db,
     hub,
@@ -111,8 +117,8 @@ export async function buildServer(
       const { host, port } = listening()
       return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
     },
-    demoOn: () => settings.demo ?? local(),
-    hooksOn: () => settings.hooks ?? local(),
+    demoOn: (req) => conveniences(settings.demo, req),
+    hooksOn: (req) => conveniences(settings.hooks, req),
     log: (msg: string) => console.log(`[sandbox] ${msg}`),
   }
   app.addHook('onRequest', async (_req, reply) => {
@@ -196,6 +202,21 @@ export async function buildServer(
   // polite close would wait up to half a minute for the phone's answer.
   app.addHook('preClose', async () => hub.close())
   return Object.assign(app, { ctx }) as unknown as SandboxServer
+}
+
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** Whether a Host header names this machine (any port) or the public origin's host. */
+export function hostTest(publicOrigin: string) {
+  const own = publicOrigin ? new URL(publicOrigin) : null
+  return (header: string | undefined) => {
+    if (!header || !/^[A-Za-z0-9.\-[\]:]{1,300}$/.test(header)) return false
+    const url = URL.canParse(`http://${header}`) ? new URL(`http://${header}`) : null
+    if (!url) return false
+    if (LOCAL_NAMES.has(url.hostname)) return true
+    if (!own) return false
+    return new URL(`${own.protocol}//${header}`).host === own.host
+  }
 }
 
 // Keys that could reach an object's prototype are refused, as Fastify's own parser does.

@@ -32,10 +32,18 @@ export interface SandboxSettings {
   smsPerHour: number
   /** Where pictures and sounds are reached, e.g. "https://m.example.com"; "" for the listen address. */
   publicOrigin: string
+  /** Wrong login passwords in a row that lock a number for `loginLockMinutes`. */
+  loginTries: number
+  loginLockMinutes: number
+  /** Logins (by password or code) one address may try within a minute; 0: no cap. */
+  loginsPerMinute: number
   /** Live sessions a master may hold; a new login revokes the oldest beyond this. */
   sessionsPerMember: number
   /** Days a session lasts. */
   sessionDays: number
+  /** Pictures, and megabytes of them, one master may upload in a (Beijing) day. */
+  uploadsPerDay: number
+  uploadMbPerDay: number
   /** Folder of uploaded pictures: beside the database file, or a temporary one for ":memory:". */
   uploadsDir: string
   /** Check every answer against the contract's reply schema; on under the test runner. */
@@ -63,13 +71,27 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     smsResendSeconds: Number(env.SANDBOX_SMS_RESEND || 60),
     smsPerHour: Number(env.SANDBOX_SMS_PER_HOUR || 10),
     publicOrigin: (env.SANDBOX_PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    loginTries: whole(env, 'SANDBOX_LOGIN_TRIES', 5, 1),
+    loginLockMinutes: whole(env, 'SANDBOX_LOGIN_LOCK_MINUTES', 15, 1),
+    loginsPerMinute: whole(env, 'SANDBOX_LOGINS_PER_MINUTE', 30, 0),
     sessionsPerMember: Math.max(1, Number(env.SANDBOX_SESSIONS || 5)),
     sessionDays: Number(env.SANDBOX_SESSION_DAYS || 30),
+    uploadsPerDay: whole(env, 'SANDBOX_UPLOADS_PER_DAY', 200, 1),
+    uploadMbPerDay: whole(env, 'SANDBOX_UPLOAD_MB_PER_DAY', 500, 1),
     uploadsDir: env.SANDBOX_UPLOADS || defaultUploadsDir(env.SANDBOX_DB || 'sandbox/.data/sandbox.sqlite'),
     checkReplies: (env.SANDBOX_CHECK_REPLIES ?? (process.env.VITEST ? '1' : '0')) === '1',
     startAt,
     timeZone,
   }
+}
+
+// A limit that does not read as a number must not quietly become no limit.
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number) {
+  const v = env[name]
+  if (v === undefined || v === '') return fallback
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${v}"`)
+  return n
 }
 
 /** "1" or "0"; anything else leaves the choice to the listen address. */

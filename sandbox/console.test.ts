@@ -206,10 +206,14 @@ describe('the console page', () => {
   })
 
   it.each([['evil.example'], ['evil.example:8787'], ['127.0.0.1.evil.example'], ['localhost.evil.example:8787']])(
-    'refuses the page and its script under the foreign host %j',
+    'refuses the page and its script under the foreign host %j, even with the hooks turned on for every address',
     async (host) => {
+      // By default the hooks themselves do not answer another site's name; turned on for every address,
+      // the console still opens only under this machine's names.
+      const open = await start({ SANDBOX_HOOKS: '1' })
       for (const file of ['', 'console.js']) {
-        const res = await page(kit.app, `/__sandbox/console/${file}`, host)
+        expect((await page(kit.app, `/__sandbox/console/${file}`, host)).statusCode).toBe(404)
+        const res = await page(open, `/__sandbox/console/${file}`, host)
         expect([res.statusCode, res.json().code]).toEqual([403, 0])
         expect(res.json().msg).toBe('沙箱控制台只能从本机地址或公开地址打开')
       }

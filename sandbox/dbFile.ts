@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db } from './db.ts'
 
 // Bump when schema.sql or the seed changes: an older file is rebuilt from scratch.
-const SCHEMA_VERSION = 11
+const SCHEMA_VERSION = 12
 
 /** Opens the database file (":memory:" for a throw-away one); a new or outdated one is built and `seed`ed. */
 export function openDb(file: string, seed: (db: Db) => void): Db {

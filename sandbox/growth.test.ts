@@ -175,8 +175,8 @@ describe('update service', () => {
 })
 
 describe('zipFolder', () => {
-  it('stores every file under its path with content that inflates back', () => {
-    const zip = zipFolder(staticDir)
+  it('stores every file under its path with content that inflates back', async () => {
+    const zip = await zipFolder(staticDir)
     expect(zip.readUInt32LE(zip.length - 22)).toBe(0x06054b50)
     expect(zip.readUInt16LE(zip.length - 12)).toBe(2)
     // The first entry (sorted) is the script under assets/.

@@ -20,6 +20,8 @@ console.log(
   `  demo SMS code: ${demoCode}; hooks /__sandbox/: ${app.ctx.hooksOn() ? 'on' : 'off'}; pictures and sounds at ${app.ctx.publicRoot()}`,
 )
 console.log(`  clock: ${formatTime(now())} ${clockZone()}${settings.startAt === null ? '' : ' (SANDBOX_NOW, running on)'}`)
+if ((app.ctx.demoOn() && settings.demo === null) || (app.ctx.hooksOn() && settings.hooks === null))
+  console.log('  the demo conveniences answer requests to localhost, 127.0.0.1, [::1] and the public origin only')
 if (!isLoopback(settings.host) && !settings.publicOrigin)
   console.log('  listening beyond this machine: set SANDBOX_PUBLIC_ORIGIN to the address phones reach')
 

@@ -40,8 +40,8 @@ const liSetsPassword = async () =>
   expect((await kit.call('setTradePass', { trade_pwd: LI_PASSWORD, re_trade_pwd: LI_PASSWORD, code: '123456' }, 2)).code).toBe(1)
 const liBindsAccounts = async () => {
   for (const res of [
-    await kit.call('setAlipay', { account: '13800000002', real_name: '李明' }, 2),
-    await kit.call('setWechat', { account: 'li_ming88', real_name: '李明' }, 2),
+    await kit.call('setAlipay', { account: '13800000002', real_name: '李明', code: '123456' }, 2),
+    await kit.call('setWechat', { account: 'li_ming88', real_name: '李明', code: '123456' }, 2),
   ])
     expect(res.code).toBe(1)
 }
@@ -190,9 +190,13 @@ describe('withdrawals', () => {
 
 describe('accounts and the payment password', () => {
   it.each([
-    ['/finance/cash_account/setAlipayAccount', { account: 'not an account', real_name: '李明' }, '请输入正确的支付宝账号（手机号或邮箱）'],
-    ['/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '1' }, '请输入正确的真实姓名'],
-    ['/finance/cash_account/setWechatReceiving', { account: '1abc', real_name: '李明' }, '请输入正确的微信号'],
+    [
+      '/finance/cash_account/setAlipayAccount',
+      { account: 'not an account', real_name: '李明', code: '123456' },
+      '请输入正确的支付宝账号（手机号或邮箱）',
+    ],
+    ['/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '1', code: '123456' }, '请输入正确的真实姓名'],
+    ['/finance/cash_account/setWechatReceiving', { account: '1abc', real_name: '李明', code: '123456' }, '请输入正确的微信号'],
     [
       '/finance/cash_account/setBankCard',
       { bank_name: '招商银行', card_number: '6222020200112233445', real_name: '李明', mobile: '13800000002', code: '123456' },
@@ -214,26 +218,38 @@ describe('accounts and the payment password', () => {
   })
 
   it('a bank card needs a code of type "bank": a login code for the same number does not do', async () => {
-    const mobile = '13912345678'
+    const mobile = '13800000002'
     await post('/index.php/system/sms/send_sms', { mobile, type: 'login' })
     const { code } = db().prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }
-    const card = { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile }
+    const card = { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile: '13912345678' }
     expect(await li('/finance/cash_account/setBankCard', { ...card, code })).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     db().prepare("UPDATE sms_codes SET type = 'bank' WHERE mobile = ?").run(mobile)
     expect(await li('/finance/cash_account/setBankCard', { ...card, code })).toMatchObject({ code: 1 })
-    expect((await li('/finance/cash_account/getBankCard')).data).toEqual({ ...card })
+    expect((await li('/finance/cash_account/getBankCard')).data).toEqual({
+      ...card,
+      card_number: '**** **** **** 3446',
+      mobile: '139****5678',
+    })
   })
 
   it('binding shows the account in getWallet, and it can be changed', async () => {
     const card = { bank_name: '招商银行', card_number: '6222020200112233446', real_name: '李明', mobile: '13800000002', code: '123456' }
     expect((await li('/finance/cash_account/setBankCard', card)).code).toBe(1)
     expect((await li('/finance/cash_account/getAlipayAccount')).data).toEqual({})
-    expect(await li('/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '李明' })).toMatchObject({
+    expect(
+      await li('/finance/cash_account/setAlipayAccount', { account: 'liming@example.com', real_name: '李明', code: '123456' }),
+    ).toMatchObject({
       code: 1,
     })
-    expect(await li('/finance/cash_account/setWechatReceiving', { account: 'li_ming88', real_name: '李明' })).toMatchObject({ code: 1 })
-    expect(await li('/finance/cash_account/setAlipayAccount', { account: '13800000002', real_name: '李明' })).toMatchObject({ code: 1 })
-    expect((await li('/finance/cash_account/getAlipayAccount')).data).toEqual({ account: '13800000002', real_name: '李明' })
+    expect(await li('/finance/cash_account/setWechatReceiving', { account: 'li_ming88', real_name: '李明', code: '123456' })).toMatchObject(
+      { code: 1 },
+    )
+    expect(await li('/finance/cash_account/setAlipayAccount', { account: '13800000002', real_name: '李明', code: '123456' })).toMatchObject(
+      {
+        code: 1,
+      },
+    )
+    expect((await li('/finance/cash_account/getAlipayAccount')).data).toEqual({ account: '138****0002', real_name: '李明' })
     expect((await li(WALLET)).data.type.map((t: { name: string; title: string }) => t.title)).toEqual([
       '支付宝（138****0002）',
       '微信（li***88）',

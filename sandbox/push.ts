@@ -126,6 +126,18 @@ export class PushHub {
     return [...this.conns.values()].flatMap((c) => (c.memberId === null ? [] : [c.memberId]))
   }
 
+  /** Closes the sockets bound to a master whose account has ended; returns how many there were. */
+  dropMember(memberId: number) {
+    let dropped = 0
+    for (const [id, conn] of this.conns) {
+      if (conn.memberId !== memberId) continue
+      conn.socket.terminate()
+      this.conns.delete(id)
+      dropped++
+    }
+    return dropped
+  }
+
   /** Closes every socket, as a restarting server would; answers how many there were. */
   dropAll() {
     const n = this.conns.size

@@ -18,9 +18,13 @@ export interface Ctx {
   settings: SandboxSettings
   /** The address under which pictures and audio are reachable, ending in "/"; never the request's Host. */
   publicRoot(): string
-  /** The fixed SMS code and the hooks: only where no other machine can reach us, unless a setting says so. */
-  demoOn(): boolean
-  hooksOn(): boolean
+  /**
+   * The fixed SMS code and the hooks: only where no other machine can reach us, and for a request only
+   * when it names this machine (or the public origin), unless a setting says so. Without a request:
+   * whether they are on at all.
+   */
+  demoOn(req?: FastifyRequest): boolean
+  hooksOn(req?: FastifyRequest): boolean
   log(msg: string): void
 }
 

@@ -90,7 +90,8 @@ describe('SMS codes', () => {
 })
 
 describe('passwords and sessions', () => {
-  const kit = useSandbox({ SANDBOX_SESSIONS: '5', SANDBOX_SESSION_DAYS: '7' })
+  // Many logins of one number at once: the caps on tries are tested in lockouts.test.ts.
+  const kit = useSandbox({ SANDBOX_SESSIONS: '5', SANDBOX_SESSION_DAYS: '7', SANDBOX_LOGIN_TRIES: '50', SANDBOX_LOGINS_PER_MINUTE: '0' })
 
   it('a burst of logins does not hold up an unrelated call', async () => {
     let done = 0
@@ -145,8 +146,9 @@ describe('addresses handed out', () => {
     expect(member.avatar_path).toBe(`${root}wxImg/avatar/master1.svg`)
     expect(member.level.icon.startsWith(`${root}wxImg/`)).toBe(true)
     const pushed = vi.spyOn(app.ctx.hub, 'pushTo')
-    await post(app, '/__sandbox/place_order', { mobile: '13800000001' }, evil)
-    await post(app, '/__sandbox/push_home_info', { mobile: '13800000001' }, evil)
+    // The hooks answer only to this machine's names, whatever the forwarded host says.
+    await post(app, '/__sandbox/place_order', { mobile: '13800000001' }, { ...evil, host: 'localhost' })
+    await post(app, '/__sandbox/push_home_info', { mobile: '13800000001' }, { ...evil, host: 'localhost' })
     expect(pushed.mock.calls.map(([, m]) => (m.info as { audio: string }).audio)).toEqual([
       `${root}wxImg/audio/new_order.wav`,
       `${root}wxImg/audio/new_order.wav`,

@@ -265,8 +265,11 @@ CREATE TABLE uploads (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id),
   path TEXT NOT NULL,
+  -- size on disk, for the daily quota; 0 for the seed's pictures
+  bytes INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX uploads_member ON uploads(member_id, created_at);
 
 -- Refund requests of customers. status: 1 waiting for the master, 2 rejected by him (the platform
 -- decides), 3 refunded, 4 closed. from_status is the order's status before the request, where a closed
@@ -332,14 +335,20 @@ CREATE TABLE cash_accounts (
   PRIMARY KEY (member_id, kind)
 );
 
--- The payment password, hashed like login passwords; wrong tries in a row lock it for a while.
+-- The payment password, hashed like login passwords; its wrong tries are kept in lockouts.
 CREATE TABLE trade_passwords (
   member_id INTEGER PRIMARY KEY REFERENCES members(id),
   salt TEXT NOT NULL,
   hash TEXT NOT NULL,
-  fails INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0,
   updated_at INTEGER NOT NULL
+);
+
+-- Tries at a secret ('login:<mobile>', 'trade:<member>'), counted before each is checked: wrong
+-- ones and those in flight; at the limit the key is locked until locked_until.
+CREATE TABLE lockouts (
+  key TEXT PRIMARY KEY,
+  tries INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
 );
 
 -- Withdrawals from the balance ('balance': the amount is held by a ledger entry at once and booked

@@ -1,25 +1,30 @@
 // A ZIP archive of a folder, as the phone's live update downloads a web bundle. Deflated entries,
-// no extras: enough for any unzip.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+// no extras: enough for any unzip. Files are read and deflated off the event loop.
+import { readdir, readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
+import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 
-function filesOf(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name)
-    return statSync(full).isDirectory() ? filesOf(full) : [full]
-  })
+const deflateRaw = promisify(zlib.deflateRaw)
+
+async function filesOf(dir: string, leaveOut: ReadonlySet<string>): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true })
+  const nested = await Promise.all(
+    entries.filter((e) => !leaveOut.has(e.name)).map((e) => (e.isDirectory() ? filesOf(join(dir, e.name), leaveOut) : [join(dir, e.name)])),
+  )
+  return nested.flat()
 }
 
-export function zipFolder(dir: string): Buffer {
+/** The folder's files, sorted by path, leaving out files and folders of the given names. */
+export async function zipFolder(dir: string, leaveOut: Iterable<string> = []): Promise<Buffer> {
   const locals: Buffer[] = []
   const centrals: Buffer[] = []
   let offset = 0
-  const files = filesOf(dir).sort()
+  const files = (await filesOf(dir, new Set(leaveOut))).sort()
   for (const file of files) {
     const name = Buffer.from(relative(dir, file).split(sep).join('/'), 'utf8')
-    const raw = readFileSync(file)
-    const packed = zlib.deflateRawSync(raw)
+    const raw = await readFile(file)
+    const packed = await deflateRaw(raw)
     const crc = zlib.crc32(raw)
     const head = Buffer.alloc(30)
     head.writeUInt32LE(0x04034b50, 0)

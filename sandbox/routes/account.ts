@@ -23,11 +23,11 @@ export function accountRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
   r.open('logoff_reason', () => logOffReasons)
 
   // The code goes to the master's own number, so it proves the phone is in his hands.
-  r.authed('logOff', ({ body, memberId }) => {
+  r.authed('logOff', ({ body, memberId, req }) => {
     const m = memberById(db, memberId)
     if (!m) throw new Refusal('登录已失效，请重新登录', 401)
     requestLogOff(db, memberId, body.reason, body.remark ?? '', () =>
-      consumeSmsCode(db, m.mobile, 'modify', body.code, demoOn() ? settings.demoSmsCode : null),
+      consumeSmsCode(db, m.mobile, 'modify', body.code, demoOn(req) ? settings.demoSmsCode : null),
     )
     return ok([], '注销申请已提交')
   })

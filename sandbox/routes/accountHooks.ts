@@ -5,7 +5,7 @@ import { memberByMobile } from '../members.ts'
 import { reviewApplication, reviewLogOff } from '../account.ts'
 import type { HookRouter } from './hookRouter.ts'
 
-export function accountHooks(on: HookRouter, { db }: Ctx) {
+export function accountHooks(on: HookRouter, { db, hub }: Ctx) {
   const member = (mobile: string) => {
     const m = memberByMobile(db, mobile.trim())
     if (!m) throw new Refusal('没有这个师傅')
@@ -14,5 +14,5 @@ export function accountHooks(on: HookRouter, { db }: Ctx) {
 
   on('review_application', (b) => ({ application_id: reviewApplication(db, member(b.mobile).id, b.approve, b.reason ?? '') }))
 
-  on('review_logoff', (b) => ({ request_id: reviewLogOff(db, member(b.mobile).id, b.approve, b.reason ?? '') }))
+  on('review_logoff', (b) => ({ request_id: reviewLogOff(db, member(b.mobile).id, b.approve, b.reason ?? '', hub) }))
 }

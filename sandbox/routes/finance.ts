@@ -6,12 +6,23 @@ import { Refusal, ok } from '../envelope.ts'
 import { balanceOf, LedgerCate, MONTH_PAGE_SIZE, monthEntries } from '../ledger.ts'
 import { yuan, memberById } from '../members.ts'
 import { settlementOf } from '../orderFlow.ts'
-import { accountOf, bindAlipay, bindBank, bindWechat, boundMethods, setTradePassword } from '../cashAccounts.ts'
+import type { FastifyRequest } from 'fastify'
+import {
+  accountOf,
+  bindAlipay,
+  bindBank,
+  bindWechat,
+  boundMethods,
+  maskedAccount,
+  maskedCard,
+  maskedMobile,
+  setTradePassword,
+} from '../cashAccounts.ts'
 import { applyWithdrawal } from '../withdrawals.ts'
 import { ledgerFilterCates, type LedgerEntry } from '../../contract/finance.ts'
 
 export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
-  const demoCode = () => (demoOn() ? settings.demoSmsCode : null)
+  const demoCode = (req: FastifyRequest) => (demoOn(req) ? settings.demoSmsCode : null)
 
   r.authed('getWallet', ({ memberId }) => ({ total: yuan(balanceOf(db, memberId)), type: boundMethods(db, memberId, publicRoot()) }))
 
@@ -45,31 +56,39 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
     return ok([], '提现申请已提交，预计1-3个工作日到账')
   })
 
-  const plain = (kind: 'alipay' | 'wechat') => (memberId: number) => {
+  // A token alone shows the accounts masked: enough to recognise them, not to copy them.
+  const shown = (kind: 'alipay' | 'wechat') => (memberId: number) => {
     const a = accountOf(db, memberId, kind)
-    return a ? { account: a.account, real_name: a.real_name } : {}
+    return a ? { account: maskedAccount(a), real_name: a.real_name } : {}
   }
-  r.authed('getAlipay', ({ memberId }) => plain('alipay')(memberId))
-  r.authed('getWechat', ({ memberId }) => plain('wechat')(memberId))
+  r.authed('getAlipay', ({ memberId }) => shown('alipay')(memberId))
+  r.authed('getWechat', ({ memberId }) => shown('wechat')(memberId))
   r.authed('getBank', ({ memberId }) => {
     const a = accountOf(db, memberId, 'bank')
-    return a ? { bank_name: a.bank_name, card_number: a.account, real_name: a.real_name, mobile: a.mobile } : {}
+    return a ? { bank_name: a.bank_name, card_number: maskedCard(a.account), real_name: a.real_name, mobile: maskedMobile(a.mobile) } : {}
   })
-  r.authed('setAlipay', ({ body, memberId }) => {
-    bindAlipay(db, memberId, body)
+
+  // A receiving account is where the balance goes: changing one needs a code sent to the master's own number.
+  const proof = (memberId: number, code: string, req: FastifyRequest) => {
+    const m = memberById(db, memberId)
+    if (!m) throw new Refusal('登录已失效，请重新登录', 401)
+    return { mobile: m.mobile, code, demoCode: demoCode(req) }
+  }
+  r.authed('setAlipay', ({ body, memberId, req }) => {
+    bindAlipay(db, memberId, body, proof(memberId, body.code, req))
     return ok([], '支付宝账户绑定成功')
   })
-  r.authed('setWechat', ({ body, memberId }) => {
-    bindWechat(db, memberId, body)
+  r.authed('setWechat', ({ body, memberId, req }) => {
+    bindWechat(db, memberId, body, proof(memberId, body.code, req))
     return ok([], '微信收款账户绑定成功')
   })
-  r.authed('setBank', ({ body, memberId }) => {
-    bindBank(db, memberId, body, demoCode())
+  r.authed('setBank', ({ body, memberId, req }) => {
+    bindBank(db, memberId, body, proof(memberId, body.code, req))
     return ok([], '银行卡绑定成功')
   })
 
   // The code goes to the master's own number; the password is kept only as a hash.
-  r.authed('setTradePass', async ({ body, memberId }) => {
+  r.authed('setTradePass', async ({ body, memberId, req }) => {
     const m = memberById(db, memberId)
     if (!m) throw new Refusal('账户不存在')
     await setTradePassword(
@@ -77,7 +96,7 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
       memberId,
       { trade_pwd: body.trade_pwd, confirm: body.re_trade_pwd ?? body.quepass, code: body.code },
       m.mobile,
-      demoCode(),
+      demoCode(req),
     )
     return ok([], '支付密码设置成功')
   })

@@ -18,8 +18,8 @@ import { consoleRoutes } from './consoleHooks.ts'
 export function hookRoutes(root: FastifyInstance, ctx: Ctx) {
   root.register(async (app) => {
     // Off, these paths do not exist: a stranger learns nothing from them.
-    app.addHook('onRequest', async (_req, reply) => {
-      if (!ctx.hooksOn()) return reply.code(404).send(fail('接口不存在'))
+    app.addHook('onRequest', async (req, reply) => {
+      if (!ctx.hooksOn(req)) return reply.code(404).send(fail('接口不存在'))
     })
     const on = hookRouter(app, ctx)
     pushHooks(on, ctx)

@@ -1,7 +1,7 @@
 // The update service beside the API: the version check (form-encoded, its own JSON, not the API's
 // envelope), the update page a master is sent to, and the web bundle of the app the sandbox serves.
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { stat } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import type { Ctx } from '../router.ts'
 import { latestRelease, newerRelease, VERSION, type Release } from '../update.ts'
@@ -12,7 +12,26 @@ const PACKAGE = '/update/download/master/package/'
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+// The build's own bookkeeping is no part of what a phone runs.
+const LEFT_OUT = ['.vite']
+
 export async function updateRoutes(app: FastifyInstance, ctx: Ctx) {
+  // One zip per build: a new build rewrites index.html, which tells the builds apart.
+  let packed: { stamp: string; zip: Promise<Buffer> } | null = null
+  const bundle = async (dir: string) => {
+    const index = await stat(resolve(dir, 'index.html')).catch(() => null)
+    if (!index) return null
+    const stamp = `${dir}:${index.mtimeMs}:${index.size}`
+    if (packed?.stamp !== stamp) {
+      const zip = zipFolder(dir, LEFT_OUT)
+      packed = { stamp, zip }
+      // A zip that failed is made again on the next download.
+      zip.catch(() => {
+        if (packed?.zip === zip) packed = null
+      })
+    }
+    return packed.zip
+  }
   const packageOf = (r: Release) => r.pack_file || `${ctx.publicRoot()}${PACKAGE.slice(1)}${r.version}.zip`
 
   await app.register(async (scope) => {
@@ -48,14 +67,14 @@ export async function updateRoutes(app: FastifyInstance, ctx: Ctx) {
         .send(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>版本更新</title>${body}`)
     })
 
-    // The web bundle is the built app this sandbox serves, zipped on request.
+    // The web bundle is the built app this sandbox serves, zipped once per build.
     scope.get<{ Params: { file: string } }>(`${PACKAGE}:file`, async (req, reply) => {
       const m = /^(.+)\.zip$/.exec(req.params.file)
       const known = m && VERSION.test(m[1]) && ctx.db.prepare('SELECT 1 FROM app_releases WHERE version = ?').get(m[1])
       const dir = ctx.settings.staticDir ? resolve(ctx.settings.staticDir) : ''
-      if (!known || !dir || !existsSync(resolve(dir, 'index.html')))
-        return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
-      return reply.type('application/zip').header('content-disposition', `attachment; filename="${m[1]}.zip"`).send(zipFolder(dir))
+      const zip = known && dir ? await bundle(dir) : null
+      if (!m || !zip) return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')
+      return reply.type('application/zip').header('content-disposition', `attachment; filename="${m[1]}.zip"`).send(zip)
     })
   })
 }

@@ -4,12 +4,15 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createWriteStream, mkdirSync } from 'node:fs'
+import { rename, rm, stat } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import { paths } from '../../contract/endpoints.ts'
 import { API_PREFIX, loginLost, type Ctx } from '../router.ts'
 import { memberIdOfToken } from '../auth.ts'
-import { now } from '../clock.ts'
+import { now, startOfToday } from '../clock.ts'
 import { fail } from '../envelope.ts'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -28,9 +31,28 @@ const kinds: { ext: string; test(b: Buffer): boolean }[] = [
 /** The file extension the picture's bytes call for, or null when they are no picture we keep. */
 export const pictureExt = (b: Buffer) => kinds.find((k) => k.test(b))?.ext ?? null
 
+const HEAD_BYTES = 12
+
+/** Keeps the first bytes that pass through, for telling the picture's kind once it is on disk. */
+function headOf(into: { head: Buffer }) {
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      if (into.head.length < HEAD_BYTES) into.head = Buffer.concat([into.head, chunk.subarray(0, HEAD_BYTES - into.head.length)])
+      done(null, chunk)
+    },
+  })
+}
+
 export async function uploadRoutes(app: FastifyInstance, { db, settings, publicRoot }: Ctx) {
   const dir = resolve(settings.uploadsDir)
   mkdirSync(dir, { recursive: true })
+  const today = (memberId: number) =>
+    db
+      .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE member_id = ? AND bytes > 0 AND created_at >= ?')
+      .get(memberId, startOfToday()) as { n: number; bytes: number }
+  const quotaBytes = settings.uploadMbPerDay * 1024 * 1024
+  const overQuota = (used: { n: number; bytes: number }, more = 0) => used.n >= settings.uploadsPerDay || used.bytes + more > quotaBytes
+  const QUOTA_MSG = '今日上传的图片已达上限，请明天再试'
 
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
@@ -39,23 +61,41 @@ export async function uploadRoutes(app: FastifyInstance, { db, settings, publicR
       const memberId = memberIdOfToken(db, req.headers.authorization)
       if (!memberId) return reply.send(fail(loginLost(req), 401))
       if (!req.isMultipart()) return fail('请选择要上传的图片')
-      let data: Buffer
+      if (overQuota(today(memberId))) return fail(QUOTA_MSG)
+      // Streamed to a file of its own: a big picture never sits whole in memory or blocks the loop.
+      const temp = join(dir, `.${randomBytes(16).toString('hex')}.part`)
+      const seen = { head: Buffer.alloc(0) }
+      let size = 0
       try {
         const part = await req.file()
         if (!part || part.fieldname !== 'img') return fail('请选择要上传的图片')
-        data = await part.toBuffer()
+        await pipeline(part.file, headOf(seen), createWriteStream(temp, { flags: 'wx' }))
+        if (part.file.truncated) throw new scope.multipartErrors.RequestFileTooLargeError()
+        size = (await stat(temp)).size
       } catch (e) {
+        await rm(temp, { force: true })
         if (e instanceof scope.multipartErrors.RequestFileTooLargeError) return fail('图片不能超过20MB')
         return fail('上传数据不完整，请重新上传')
       }
-      if (!data.length) return fail('图片是空文件')
-      const ext = pictureExt(data)
-      if (!ext) return fail('只能上传图片（JPG、PNG、WebP、GIF）')
+      const ext = size ? pictureExt(seen.head) : null
+      // Counted again now that the size is known: uploads that ran side by side share the quota.
+      const refusal = !size
+        ? '图片是空文件'
+        : !ext
+          ? '只能上传图片（JPG、PNG、WebP、GIF）'
+          : overQuota(today(memberId), size)
+            ? QUOTA_MSG
+            : ''
+      if (refusal) {
+        await rm(temp, { force: true })
+        return fail(refusal)
+      }
       const name = `${randomBytes(16).toString('hex')}.${ext}`
-      writeFileSync(join(dir, name), data, { flag: 'wx' })
+      await rename(temp, join(dir, name))
       const stored = `uploads/${name}`
       const id = Number(
-        db.prepare('INSERT INTO uploads (member_id, path, created_at) VALUES (?, ?, ?)').run(memberId, stored, now()).lastInsertRowid,
+        db.prepare('INSERT INTO uploads (member_id, path, bytes, created_at) VALUES (?, ?, ?, ?)').run(memberId, stored, size, now())
+          .lastInsertRowid,
       )
       const path = `${publicRoot()}wxImg/${stored}`
       return { code: 1, msg: '上传成功', id, path, data: { id, path } }

@@ -39,7 +39,16 @@ async function freePort(): Promise<number> {
 async function sandboxProcess() {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' },
+    // Logins of one master from one address at full speed: the caps on tries would refuse most of them.
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_STATIC: '',
+      SANDBOX_LOGIN_TRIES: '1000',
+      SANDBOX_LOGINS_PER_MINUTE: '0',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = `http://127.0.0.1:${port}`

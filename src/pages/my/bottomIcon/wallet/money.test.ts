@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   bindFormError,
+  boundAccountText,
   cardNumberError,
   luhnValid,
   maskAccount,
@@ -118,7 +119,8 @@ describe('the account forms', () => {
     ['alipay', empty, '请输入支付宝账号~'],
     ['wechat', empty, '请输入微信收款账号~'],
     ['alipay', { ...empty, account: 'a@b.cn' }, '请输入真实姓名~'],
-    ['wechat', { ...empty, account: 'wx_zjg', real_name: '张建国' }, ''],
+    ['wechat', { ...empty, account: 'wx_zjg', real_name: '张建国' }, '请输入验证码~'],
+    ['wechat', { ...empty, account: 'wx_zjg', real_name: '张建国', code: '123456' }, ''],
     ['bank', { ...bank, bank_name: ' ' }, '请输入开户银行~'],
     ['bank', { ...bank, card_number: '4111111111111112' }, '银行卡号有误，请核对~'],
     ['bank', { ...bank, real_name: '' }, '请输入持卡人姓名~'],
@@ -136,7 +138,18 @@ describe('an account on the bound list', () => {
     ['zjg@example.com', 'zjg***@example.com'],
     ['wx_zjg', 'w***g'],
     ['abc', 'a***'],
+    ['**** **** **** 3446', '**** **** **** 3446'],
+    ['li***88', 'li***88'],
     ['', ''],
     [undefined, ''],
   ])('%j shows as %j', (text, shown) => expect(maskAccount(text)).toBe(shown))
+
+  it.each([
+    ['bank', { bank_name: '中国工商银行', card_number: '**** **** **** 3446' }, '中国工商银行 **** **** **** 3446'],
+    ['alipay', { account: '138****0001', real_name: '张建国' }, '138****0001'],
+    ['wechat', {}, ''],
+    ['bank', { bank_name: 7, card_number: null }, ''],
+  ] as const)('the %s answer %j names the bound account %j', (kind, data, shown) =>
+    expect(boundAccountText(kind, data as Record<string, unknown>)).toBe(shown),
+  )
 })

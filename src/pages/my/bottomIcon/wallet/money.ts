@@ -90,6 +90,8 @@ export function tradePasswordError(pwd: string, again: string): string {
 export function maskAccount(text: unknown): string {
   const t = typeof text === 'string' ? text.trim() : ''
   if (!t) return ''
+  // The server masks what it sends: shown as it comes.
+  if (t.includes('*')) return t
   if (/^\d{12,19}$/.test(t)) return `**** **** **** ${t.slice(-4)}`
   if (t.length <= 4) return `${t[0]}***`
   if (t.length < 8) return `${t[0]}***${t.slice(-1)}`
@@ -99,6 +101,15 @@ export function maskAccount(text: unknown): string {
 }
 
 export type BindKind = 'alipay' | 'wechat' | 'bank'
+
+/** The bound account of a `getAlipay`/`getWechat`/`getBank` answer, as the bind screen names it; "" when none. */
+export function boundAccountText(kind: BindKind, data: Record<string, unknown>): string {
+  const field = kind === 'bank' ? data.card_number : data.account
+  const shown = maskAccount(field)
+  if (!shown) return ''
+  const bank = kind === 'bank' && typeof data.bank_name === 'string' ? data.bank_name.trim() : ''
+  return bank ? `${bank} ${shown}` : shown
+}
 export interface BindForm {
   account: string
   real_name: string
@@ -115,6 +126,7 @@ export function bindFormError(kind: BindKind, f: BindForm): string {
   if (kind !== 'bank') {
     if (blank(f.account)) return kind === 'alipay' ? '请输入支付宝账号~' : '请输入微信收款账号~'
     if (blank(f.real_name)) return '请输入真实姓名~'
+    if (blank(f.code)) return '请输入验证码~'
     return ''
   }
   if (blank(f.bank_name)) return '请输入开户银行~'
