@@ -189,7 +189,8 @@ describe('real-name authentication', () => {
 
 describe('log-off', () => {
   it('needs a modify code of his own number, waits for review, and an approval signs him out for good', async () => {
-    const li = await login('13800000002')
+    // 王芳 has no money, deposit or order left in the account, so nothing stands in the way.
+    const li = await login('13800000003')
     expect((await call('/member/personal/logOffTips', {}, li)).data.list.length).toBeGreaterThan(0)
     const reasons = (await call('/platform/index/logoff_reason', {}, li)).data as { name: string }[]
     expect(reasons.length).toBeGreaterThan(0)
@@ -202,8 +203,8 @@ describe('log-off', () => {
     const strict = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_SMS_CODE: '' }))
     const strictPost = async (url: string, body: Record<string, unknown>, token = '') =>
       (await strict.inject({ method: 'POST', url, headers: { authorization: token }, payload: body })).json()
-    const t = (await strictPost('/index.php/member/login/login', { mobile: '13800000002', loginpass: '123456' })).data.token.access_token
-    await strictPost('/index.php/system/sms/send_sms', { mobile: '13800000002', type: 'login' })
+    const t = (await strictPost('/index.php/member/login/login', { mobile: '13800000003', loginpass: '123456' })).data.token.access_token
+    await strictPost('/index.php/system/sms/send_sms', { mobile: '13800000003', type: 'login' })
     const loginCode = strict.ctx.db.prepare("SELECT code FROM sms_codes WHERE type = 'login'").pluck().get() as string
     expect(await strictPost('/index.php/member/personal/logOff', { reason: reasons[0].name, code: loginCode }, t)).toMatchObject({
       code: 0,
@@ -219,13 +220,13 @@ describe('log-off', () => {
     // Until the review he stays signed in.
     expect((await call('/member/personal/material', {}, li)).code).toBe(1)
 
-    expect((await hook('review_logoff', { mobile: '13800000002', approve: true })).code).toBe(1)
+    expect((await hook('review_logoff', { mobile: '13800000003', approve: true })).code).toBe(1)
     expect((await call('/member/personal/material', {}, li)).code).toBe(401)
-    expect(await post('/index.php/member/login/login', { mobile: '13800000002', loginpass: '123456' })).toMatchObject({
+    expect(await post('/index.php/member/login/login', { mobile: '13800000003', loginpass: '123456' })).toMatchObject({
       code: 0,
       msg: '该账号已注销',
     })
-    expect(await post('/index.php/member/login/code_login', { mobile: '13800000002', code: '123456', regcode: '' })).toMatchObject({
+    expect(await post('/index.php/member/login/code_login', { mobile: '13800000003', code: '123456', regcode: '' })).toMatchObject({
       code: 0,
       msg: '该账号已注销',
     })

@@ -7,7 +7,7 @@ import { formatTime } from '../orders.ts'
 import { yuan, memberById } from '../members.ts'
 import { settlementOf } from '../orderFlow.ts'
 import { accountOf, bindAlipay, bindBank, bindWechat, boundMethods, setTradePassword } from '../cashAccounts.ts'
-import { applyWithdrawal } from '../withdrawals.ts'
+import { applyWithdrawal, withdrawalStates, withdrawalStatusText } from '../withdrawals.ts'
 import { ledgerFilterCates, type LedgerEntry } from '../../contract/finance.ts'
 
 export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
@@ -18,6 +18,10 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
   r.authed('getWalletList', ({ body, memberId }) => {
     const page = body.page ?? 1
     const m = monthEntries(db, memberId, body.time, ledgerFilterCates[body.cate ?? 'all'], page)
+    const states = withdrawalStates(
+      db,
+      m.rows.filter((e) => e.cate === LedgerCate.withdrawal).map((e) => e.id),
+    )
     const data: LedgerEntry[] = m.rows.map((e) => ({
       id: e.id,
       info: e.info,
@@ -25,6 +29,7 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
       num: e.num_cents / 100,
       cate: e.cate,
       ...(e.target_id ? { target_id: e.target_id } : {}),
+      ...(states.has(e.id) ? { status_text: withdrawalStatusText[states.get(e.id)!] } : {}),
     }))
     return {
       in: yuan(m.inCents),
