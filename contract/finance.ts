@@ -86,6 +86,8 @@ export const LedgerEntry = Type.Object({
   cate: Type.Integer(),
   /** For a settlement: the order it settles. */
   target_id: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  /** For a withdrawal: how it stands ("处理中", "已到账", "已退回"). */
+  status_text: Type.Optional(Type.String()),
 })
 export type LedgerEntry = Static<typeof LedgerEntry>
 

@@ -13,7 +13,11 @@ export const VipLevel = Type.Object({
 })
 
 /** The notes of the first log-off step: what cancelling the account means, one text each. */
-export const LogOffTips = Type.Object({ list: Type.Array(Type.String()) })
+export const LogOffTips = Type.Object({
+  list: Type.Array(Type.String()),
+  /** What would refuse a log-off request now ("请先提现余额…"); empty or absent when nothing does. */
+  blockers: Type.Optional(Type.Array(Type.String())),
+})
 
 export const memberOps = {
   material: { path: endpoints.material, body: body(), reply: Material },

@@ -182,8 +182,9 @@ describe('real-name authentication', () => {
 
 describe('log-off', () => {
   it('walks the notes, the reason and the SMS code to its confirmation, stays signed in until the review signs him out', async () => {
-    const MOBILE = '13800000002'
-    await signInAs(t.page, MOBILE, '李明')
+    // 王芳 has no money, deposit or order left: nothing stands in the way of her request.
+    const MOBILE = '13800000003'
+    await signInAs(t.page, MOBILE, '王芳')
     await user().getByRole('button', { name: '设置' }).click()
     await screen('/pages/my/bottomIcon/set/set').getByRole('button', { name: '注销账号' }).click()
 
@@ -202,7 +203,7 @@ describe('log-off', () => {
     await step2.getByText('下一步').click()
 
     const step3 = screen('/pages/my/bottomIcon/set/logOff/logOff3')
-    await step3.getByText('138****0002').waitFor()
+    await step3.getByText('138****0003').waitFor()
     await step3.getByRole('button', { name: '获取验证码' }).click()
     await waitToast('验证码已发送')
     const code = t.sb.server.ctx.db
@@ -219,7 +220,7 @@ describe('log-off', () => {
     await done.getByText('工作人员将会对您的账号进行审核，审核通过后，账号会被注销，请知悉！').waitFor()
     expect(sent('/member/personal/logOff')[0].body).toMatchObject({ reason: '其他', remark: '换到外地发展', code: String(code) })
     await done.getByRole('button', { name: '确认' }).click()
-    await user().getByText('李明').waitFor()
+    await user().getByText('王芳').waitFor()
 
     expect(await t.sb.hook('review_logoff', { mobile: MOBILE, approve: true })).toMatchObject({ code: 1 })
     await t.page.reload()

@@ -6,6 +6,10 @@ import { Refusal } from './envelope.ts'
 import { revokeTokens } from './auth.ts'
 import type { PushHub } from './push.ts'
 import { ownPictures } from './orderFlow.ts'
+import { yuan } from './members.ts'
+import { noteAccount } from './messages.ts'
+import { pendingWithdrawals } from './withdrawals.ts'
+import { OrderStatus } from '../contract/order.ts'
 import { ApplyStatus, applyStatusColor, applyStatusText, type ApplyPage, type ApplyRecord } from '../contract/master.ts'
 
 export const CANCELLED = '该账号已注销'
@@ -276,6 +280,46 @@ export function pendingLogOff(db: Db, memberId: number) {
     number | undefined
 }
 
+const PENDING = '注销申请审核中，请勿重复提交'
+
+/** Orders a cancelled account would leave behind: assigned and not yet done, or with a refund open. */
+const ORDERS_IN_WORK = [
+  OrderStatus.unpaid,
+  OrderStatus.toAppoint,
+  OrderStatus.toVisit,
+  OrderStatus.serving,
+  OrderStatus.toConfirm,
+  OrderStatus.refundPending,
+  OrderStatus.refundDisputed,
+]
+
+/**
+ * What stands in the way of cancelling the account, in the master's words; empty when nothing does.
+ * Money left behind would be out of his reach once the account is gone.
+ */
+export function logOffBlockers(db: Db, memberId: number): string[] {
+  const m = db.prepare('SELECT balance_cents, earnest_cents FROM members WHERE id = ?').get(memberId) as
+    { balance_cents: number; earnest_cents: number } | undefined
+  if (!m) return []
+  const out: string[] = []
+  if (m.balance_cents > 0) out.push(`请先提现余额￥${yuan(m.balance_cents)}`)
+  if (m.earnest_cents > 0) out.push(`请先提现保证金￥${yuan(m.earnest_cents)}`)
+  const waiting = pendingWithdrawals(db, memberId).length
+  if (waiting) out.push(`您有${waiting}笔提现正在处理中，请到账后再申请`)
+  const orders = db
+    .prepare(`SELECT COUNT(*) FROM orders WHERE master_id = ? AND status IN (${ORDERS_IN_WORK.map(() => '?').join(',')})`)
+    .pluck()
+    .get(memberId, ...ORDERS_IN_WORK) as number
+  if (orders) out.push(`您有${orders}个订单正在进行中，请先完成订单`)
+  return out
+}
+
+/** The log-off screens' notes, and what would refuse the request now (so no SMS code is spent on it). */
+export function logOffState(db: Db, memberId: number) {
+  const blockers = logOffBlockers(db, memberId)
+  return { list: logOffTips, blockers: pendingLogOff(db, memberId) ? [PENDING, ...blockers] : blockers }
+}
+
 /**
  * A request to cancel the account: a listed reason, or "其他" with the master's words. `confirm` (the
  * SMS code) runs once the request itself is sound, so a wrong reason does not spend the code.
@@ -287,7 +331,9 @@ export function requestLogOff(db: Db, memberId: number, reason: string, remark: 
   if (r !== OTHER_REASON && !logOffReasons.some((x) => x.name === r)) throw new Refusal('请选择注销原因')
   if (r === OTHER_REASON && !words) throw new Refusal('请填写注销原因')
   if (chars(words) > 200) throw new Refusal('注销原因不能超过200个字')
-  if (pendingLogOff(db, memberId)) throw new Refusal('注销申请审核中，请勿重复提交')
+  if (pendingLogOff(db, memberId)) throw new Refusal(PENDING)
+  const blockers = logOffBlockers(db, memberId)
+  if (blockers.length) throw new Refusal(blockers.join('；'))
   confirm()
   return Number(
     db
@@ -296,11 +342,18 @@ export function requestLogOff(db: Db, memberId: number, reason: string, remark: 
   )
 }
 
-/** The staff's decision: an approval cancels the account and ends every session and push socket of it. */
+/**
+ * The staff's decision: an approval cancels the account and ends every session and push socket of it;
+ * it is refused while money or work is still in the account. A refusal is told to the master with its reason.
+ */
 export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason = '', hub?: Pick<PushHub, 'dropMember'>) {
   const id = db.transaction(() => {
     const id = pendingLogOff(db, memberId)
     if (!id) throw new Refusal('该师傅没有待审核的注销申请')
+    if (approve) {
+      const blockers = logOffBlockers(db, memberId)
+      if (blockers.length) throw new Refusal(`暂不能注销：${blockers.join('；')}`)
+    }
     db.prepare('UPDATE logoff_requests SET status = ?, reject_reason = ?, decided_at = ? WHERE id = ?').run(
       approve ? 'approved' : 'rejected',
       approve ? '' : reason.trim(),
@@ -310,7 +363,11 @@ export function reviewLogOff(db: Db, memberId: number, approve: boolean, reason 
     if (approve) {
       db.prepare('UPDATE members SET cancelled_at = ? WHERE id = ?').run(now(), memberId)
       revokeTokens(db, memberId)
-    }
+    } else
+      noteAccount(db, memberId, '注销申请未通过', [
+        '您的账号注销申请未通过审核，账号可继续正常使用。',
+        ...(reason.trim() ? [`原因：${reason.trim()}`] : []),
+      ])
     return id
   })()
   if (approve) hub?.dropMember(memberId)

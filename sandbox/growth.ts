@@ -68,7 +68,7 @@ export function memberOfRegcode(db: Db, regcode: string): number | null {
 }
 
 /** The link a friend opens to sign up with the code: the customer site's registration page. */
-export const inviteLink = (webRoot: string, regcode: string) => `${webRoot}h5/#/pages/login/register?regcode=${encodeURIComponent(regcode)}`
+export { inviteLinkOf as inviteLink } from '../contract/invite.ts'
 
 const avatarOf = (avatar: string, webRoot: string) => (avatar ? `${webRoot}wxImg/${avatar}` : `${webRoot}wxImg/avatar/master3.svg`)
 

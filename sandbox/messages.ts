@@ -1,5 +1,5 @@
 // The message centre's data: platform announcements for every master, and notes about each master's
-// own orders in two groups (taken orders, refunds). Order and refund events write the notes here.
+// own orders (taken orders, refunds) and account (withdrawals, log-off). Events write the notes here.
 import type { Db } from './db.ts'
 import { formatTime, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
@@ -11,10 +11,11 @@ export const messageGroups = [
   { name: '平台通知', type: 'announce', flag: 'announce' },
   { name: '接单消息通知', type: 'message', flag: 'order' },
   { name: '订单退款通知', type: 'message', flag: 'refund' },
+  { name: '账户通知', type: 'message', flag: 'account' },
 ] as const
 
-export type MessageFlag = 'order' | 'refund'
-const isFlag = (f: unknown): f is MessageFlag => f === 'order' || f === 'refund'
+export type MessageFlag = 'order' | 'refund' | 'account'
+const isFlag = (f: unknown): f is MessageFlag => f === 'order' || f === 'refund' || f === 'account'
 
 export interface NewMessage {
   memberId: number
@@ -98,6 +99,19 @@ export function noteRefund(
     content: `${lines.map((l) => `<p>${l}</p>`).join('')}<p>订单编号：${escapeHtml(sn)}</p>`,
     msgType: MsgType.refund,
     msgId: o.offer_id,
+    at,
+  })
+}
+
+/** The platform's word on the master's money or account; `lines` are plain text. */
+export function noteAccount(db: Db, memberId: number, title: string, lines: string[], at = now()) {
+  return addMessage(db, {
+    memberId,
+    flag: 'account',
+    title,
+    content: lines.map((l) => `<p>${escapeHtml(l)}</p>`).join(''),
+    msgType: '',
+    msgId: null,
     at,
   })
 }

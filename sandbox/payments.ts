@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
 import { formatTime, now } from './clock.ts'
 import { Refusal } from './envelope.ts'
-import { addEntry, amountCents, LedgerCate } from './ledger.ts'
+import { addEntry, amountCents, balanceOf, LedgerCate } from './ledger.ts'
 import { checkTradePassword } from './cashAccounts.ts'
 import { yuan } from './members.ts'
 import type { PayTarget, PayType, PaymentStatus, SandboxPayResult } from '../contract/finance.ts'
@@ -122,6 +122,8 @@ export async function pay(db: Db, memberId: number, b: PayBody, at = now()): Pro
   if (b.pay_type === 'miniapp') throw new Refusal('暂不支持该支付方式')
   const first = priced(db, memberId, b)
   if (b.pay_type === 'deposit') {
+    // A balance that cannot cover it is said first: the password would be asked for nothing.
+    if (first.cents > balanceOf(db, memberId)) throw new Refusal('余额不足')
     await checkTradePassword(db, memberId, b.trade_pwd)
     db.transaction(() => {
       // Priced again inside the transaction: another request may have paid meanwhile.

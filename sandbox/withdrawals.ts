@@ -4,6 +4,9 @@ import type { Db } from './db.ts'
 import { now } from './clock.ts'
 import { Refusal } from './envelope.ts'
 import { addEntry, amountCents, balanceOf, LedgerCate } from './ledger.ts'
+import { yuan } from './members.ts'
+import { noteAccount } from './messages.ts'
+import { formatTime } from './orders.ts'
 import { accountOf, hasTradePassword, isMethod, maskedAccount, NO_TRADE_PASSWORD } from './cashAccounts.ts'
 import { withdrawMethodTitle, type WithdrawMethod } from '../contract/finance.ts'
 
@@ -17,6 +20,7 @@ export interface WithdrawalRow {
   status: 'pending' | 'paid' | 'refused'
   reason: string
   ledger_id: number | null
+  created_at: number
 }
 
 /** The bound account a withdrawal goes to, after the checks every withdrawal shares. */
@@ -29,7 +33,7 @@ function target(db: Db, memberId: number, method: unknown) {
   return { method, account: `${withdrawMethodTitle[method]} ${maskedAccount(account)}` }
 }
 
-const insert = (db: Db, w: Omit<WithdrawalRow, 'id' | 'status' | 'reason'>, at: number) =>
+const insert = (db: Db, w: Omit<WithdrawalRow, 'id' | 'status' | 'reason' | 'created_at'>, at: number) =>
   Number(
     db
       .prepare(
@@ -92,6 +96,7 @@ export function decideWithdrawal(db: Db, id: number, refuse: string | null, at =
       id,
       'pending',
     )
+    noteDecision(db, w, status, refuse ?? '', at)
     if (status === 'refused') {
       if (w.source === 'balance')
         addEntry(db, {
@@ -105,6 +110,37 @@ export function decideWithdrawal(db: Db, id: number, refuse: string | null, at =
     }
     return { id, status, changed: true }
   })()
+}
+
+/** The master hears of the payout or the refusal in his message centre. */
+function noteDecision(db: Db, w: WithdrawalRow, status: 'paid' | 'refused', reason: string, at: number) {
+  const what = w.source === 'balance' ? '余额提现' : '保证金提现'
+  const facts = [`提现金额：￥${yuan(w.amount_cents)}`, `提现账户：${w.account}`, `申请时间：${formatTime(w.created_at)}`]
+  if (status === 'paid') noteAccount(db, w.member_id, `${what}到账通知`, [`您的${what}已打款，请注意查收。`, ...facts], at)
+  else
+    noteAccount(
+      db,
+      w.member_id,
+      `${what}退回通知`,
+      [
+        `您的${what}未通过审核，${w.source === 'balance' ? '款项已退回余额' : '保证金已恢复'}。`,
+        ...(reason.trim() ? [`原因：${reason.trim()}`] : []),
+        ...facts,
+      ],
+      at,
+    )
+}
+
+/** How a withdrawal stands, in the records' words. */
+export const withdrawalStatusText: Record<WithdrawalRow['status'], string> = { pending: '处理中', paid: '已到账', refused: '已退回' }
+
+/** The state of the withdrawals booked by these ledger entries, by entry. */
+export function withdrawalStates(db: Db, ledgerIds: number[]): Map<number, WithdrawalRow['status']> {
+  if (!ledgerIds.length) return new Map()
+  const rows = db
+    .prepare(`SELECT ledger_id, status FROM withdrawals WHERE ledger_id IN (${ledgerIds.map(() => '?').join(',')})`)
+    .all(...ledgerIds) as { ledger_id: number; status: WithdrawalRow['status'] }[]
+  return new Map(rows.map((r) => [r.ledger_id, r.status]))
 }
 
 export const pendingWithdrawals = (db: Db, memberId: number) =>

@@ -4,7 +4,7 @@ import { Refusal, ok } from '../envelope.ts'
 import { memberById } from '../members.ts'
 import { isMobile } from '../validate.ts'
 import { consumeSmsCode } from '../sms.ts'
-import { applyPage, logOffReasons, logOffTips, requestLogOff, saveProfile, submitApplication } from '../account.ts'
+import { applyPage, logOffReasons, logOffState, requestLogOff, saveProfile, submitApplication } from '../account.ts'
 
 export function accountRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
   r.authed('changeInfo', ({ body, memberId }) => {
@@ -19,7 +19,7 @@ export function accountRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
     return ok([], '提交成功，请等待审核')
   })
 
-  r.authed('logOffTips', () => ({ list: logOffTips }))
+  r.authed('logOffTips', ({ memberId }) => logOffState(db, memberId))
   r.open('logoff_reason', () => logOffReasons)
 
   // The code goes to the master's own number, so it proves the phone is in his hands.

@@ -18,7 +18,7 @@ import {
   maskedMobile,
   setTradePassword,
 } from '../cashAccounts.ts'
-import { applyWithdrawal } from '../withdrawals.ts'
+import { applyWithdrawal, withdrawalStates, withdrawalStatusText } from '../withdrawals.ts'
 import { ledgerFilterCates, type LedgerEntry } from '../../contract/finance.ts'
 
 export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
@@ -29,6 +29,10 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
   r.authed('getWalletList', ({ body, memberId }) => {
     const page = body.page ?? 1
     const m = monthEntries(db, memberId, body.time, ledgerFilterCates[body.cate ?? 'all'], page)
+    const states = withdrawalStates(
+      db,
+      m.rows.filter((e) => e.cate === LedgerCate.withdrawal).map((e) => e.id),
+    )
     const data: LedgerEntry[] = m.rows.map((e) => ({
       id: e.id,
       info: e.info,
@@ -36,6 +40,7 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
       num: e.num_cents / 100,
       cate: e.cate,
       ...(e.target_id ? { target_id: e.target_id } : {}),
+      ...(states.has(e.id) ? { status_text: withdrawalStatusText[states.get(e.id)!] } : {}),
     }))
     return {
       in: yuan(m.inCents),

@@ -26,6 +26,9 @@ export function growthRoutes(r: Router, ctx: Ctx) {
   })
 }
 
+/** How the invitation's QR picture is drawn. */
+export const INVITE_QR = { type: 'png', width: 600, margin: 2, errorCorrectionLevel: 'M' } as const
+
 /** The QR picture of an invitation link, drawn when first asked for; only codes that exist are drawn. */
 export function growthPictures(app: FastifyInstance, ctx: Ctx) {
   const drawn = new Map<string, Buffer>()
@@ -35,7 +38,7 @@ export function growthPictures(app: FastifyInstance, ctx: Ctx) {
     const link = inviteLink(ctx.publicRoot(), m[1])
     let png = drawn.get(link)
     if (!png) {
-      png = await QRCode.toBuffer(link, { type: 'png', width: 600, margin: 2, errorCorrectionLevel: 'M' })
+      png = await QRCode.toBuffer(link, INVITE_QR)
       drawn.set(link, png)
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)

@@ -1,13 +1,13 @@
 // The invitation of a master: the link a friend signs up with, and sharing it.
+import { inviteLinkOf } from '@contract/invite'
 import { appInfo, config } from '@/common/config'
 import { share } from '@/platform/device/share'
 import { toast } from '@/platform/ui'
 
-/** The server's web root (the base address before "index.php"), then the registration page with the code. */
+/** The server's web root (the base address before "index.php"), where the app is served, then its sign-up with the code. */
 export function inviteLink(regcode: string, baseUrl = config.baseUrl) {
   const i = baseUrl.indexOf('index.php')
-  const root = (i < 0 ? baseUrl : baseUrl.slice(0, i)).replace(/\/+$/, '')
-  return `${root}/h5/#/pages/login/register?regcode=${encodeURIComponent(regcode)}`
+  return inviteLinkOf(i < 0 ? baseUrl : baseUrl.slice(0, i), regcode)
 }
 
 export const shareTexts = (regcode: string) => ({

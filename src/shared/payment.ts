@@ -67,6 +67,18 @@ export function yuanText(v: unknown): string {
   return Number.isFinite(n) ? n.toFixed(2) : typeof v === 'string' ? v : ''
 }
 
+const cents = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.round(n * 100) : NaN
+}
+
+/** The balance is known and cannot cover the amount: said before the password is asked for. */
+export function balanceShort(balance: unknown, money: unknown): boolean {
+  const have = cents(balance)
+  const need = cents(money)
+  return Number.isFinite(have) && Number.isFinite(need) && have < need
+}
+
 const providerOf: Record<'wechat' | 'alipay', PayProvider> = { wechat: 'wxpay', alipay: 'alipay' }
 
 function asRecord(params: unknown): unknown {

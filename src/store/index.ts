@@ -24,6 +24,8 @@ function fields() {
     client_id: '',
     // Set when a screen of this run hands a payment order over; a restored or linked order never pays.
     payOrderFresh: false,
+    // When a money call of each kind last ended without an answer (ms); never persisted.
+    moneyUnknownAt: {} as Record<string, number>,
   }
 }
 

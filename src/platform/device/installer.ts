@@ -1,8 +1,9 @@
 // Installs an update package. On the phone the live-update plugin downloads the web bundle and makes
 // it the next one; in the browser the new web build is already on the server, so after checking that
-// the package is there a reload takes it.
-import { NETWORK_TIMEOUT } from '@/common/config'
+// the package is there a reload takes it, and the version installed is remembered for the next check.
+import { appInfo, NETWORK_TIMEOUT } from '@/common/config'
 import { isNative } from './native'
+import { storage, type SyncStorage } from './storage'
 
 export interface Installer {
   /** The version of the web bundle in use, when an installed package set one. */
@@ -16,19 +17,45 @@ export interface Installer {
 
 const VERSION_LIKE = /^\d+(\.\d+)*$/
 
-export const webInstaller: Installer = {
-  currentBundle: async () => null,
-  async install(url) {
-    const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
-    // The body is not needed: the reload fetches the build itself.
-    void res.body?.cancel().catch(() => {})
-    if (res.status !== 200) throw new Error(`download ${res.status}`)
-  },
-  async restart() {
-    location.reload()
-  },
-  ready: async () => {},
+/** Dotted versions part by part ("1" < "1.0.1" < "1.2"); missing parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number)
+  const pb = b.split('.').map(Number)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d) return Math.sign(d)
+  }
+  return 0
 }
+
+/** Where the browser keeps the version of the update it installed last. */
+export const WEB_BUNDLE_KEY = 'kx_web_bundle'
+
+/**
+ * The browser's installer. The build it runs always calls itself `ownVersion`, so the version of an
+ * installed update is kept beside it; a build newer than that update speaks for itself again.
+ */
+export function createWebInstaller(store: SyncStorage = storage, ownVersion: string = appInfo.versionName): Installer {
+  return {
+    async currentBundle() {
+      const kept = store.get(WEB_BUNDLE_KEY)
+      return kept && VERSION_LIKE.test(kept) && compareVersions(kept, ownVersion) > 0 ? kept : null
+    },
+    async install(url, version) {
+      const res = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+      // The body is not needed: the reload fetches the build itself.
+      void res.body?.cancel().catch(() => {})
+      if (res.status !== 200) throw new Error(`download ${res.status}`)
+      if (VERSION_LIKE.test(version)) store.set(WEB_BUNDLE_KEY, version)
+    },
+    async restart() {
+      location.reload()
+    },
+    ready: async () => {},
+  }
+}
+
+export const webInstaller: Installer = createWebInstaller()
 
 export const nativeInstaller: Installer = {
   async currentBundle() {

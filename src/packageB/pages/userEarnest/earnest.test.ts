@@ -150,14 +150,14 @@ describe('the deposit withdrawal', () => {
   })
 
   it.each([
-    ['a refusal', async () => ({ code: 0, msg: '暂无可提现的保证金', data: [] }), 1],
-    ['a lost answer', async () => Promise.reject(new RequestError('结果未知，请稍后在明细中查看', 0, null, true)), 2],
-  ])('after %s the button is usable at once and the method stays', async (_n, answer, walletLoads) => {
+    ['a refusal', async () => ({ code: 0, msg: '暂无可提现的保证金', data: [] })],
+    ['a lost answer', async () => Promise.reject(new RequestError('结果未知，请稍后在明细中查看', 0, null, true))],
+  ])('after %s the button is usable at once, the method stays and the balance is read again', async (_n, answer) => {
     const { w, submit } = await submitWith(answer)
     expect(api.earnest_wallet_apply).toHaveBeenCalledTimes(1)
     expect(submit().text()).toBe('提现')
     expect(w.find('.earnest-cash__method').text()).toBe('支付宝')
-    expect(api.getWallet).toHaveBeenCalledTimes(walletLoads)
+    expect(api.getWallet).toHaveBeenCalledTimes(2)
     expect(nav.back).not.toHaveBeenCalled()
   })
 })

@@ -10,6 +10,7 @@ vi.mock('@/shared/api', () => ({
   api: {
     pay: (b: unknown) => (calls.pay.push(b), payAnswer()),
     getWallet: async () => (calls.getWallet++, { code: 1, msg: '', data: { total: '1280.50', type: [] } }),
+    earnest_page: async () => ({ code: 1, msg: '', data: { is_pay: true, earnest: '500.00' } }),
   },
 }))
 const service = vi.fn()
@@ -18,7 +19,8 @@ vi.mock('@/platform/device/payment', async (orig) => ({
   requestPayment: (p: unknown, o: unknown) => service(p, o),
 }))
 const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
+const asked = vi.fn(async (_o: { content: string }) => false)
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m), showModal: (o: { content: string }) => asked(o) }))
 const nav = { back: vi.fn(), to: vi.fn() }
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
@@ -70,6 +72,7 @@ describe('the pay screen', () => {
     calls.getWallet = 0
     toasts.length = 0
     service.mockReset()
+    asked.mockClear()
     nav.back.mockReset()
     payAnswer = async () => ({ code: 1, msg: '支付成功', data: [] })
   })
@@ -163,5 +166,36 @@ describe('the pay screen', () => {
     expect(toasts).toEqual(shown)
     expect(calls.getWallet).toBe(2)
     expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  it('a deposit above the known balance says 余额不足 before the password is asked for', async () => {
+    const { w, method, payButton } = await open({ target: 4, target_type: 'earnest', money: '2000.00' })
+    await method('余额支付')!.trigger('click')
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['余额不足'])
+    expect(w.find('.my-password').exists()).toBe(false)
+    expect(calls.pay).toEqual([])
+  })
+
+  it('after an unknown result a second payment of the deposit shows where the deposit stands and goes only when confirmed', async () => {
+    service.mockResolvedValue({ ok: false, reason: 'unknown', message: '' })
+    payAnswer = async () => ({ code: 1, msg: '', data: { payParams: { pay_no: 'P1' } } })
+    const { payButton } = await open(earnest)
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(calls.pay).toHaveLength(1)
+
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(asked.mock.calls[0][0].content).toMatch(/^刚才的保证金支付可能已经提交/)
+    expect(asked.mock.calls[0][0].content).toContain('保证金：已缴纳￥500.00')
+    expect(calls.pay).toHaveLength(1)
+
+    asked.mockResolvedValueOnce(true)
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(calls.pay).toHaveLength(2)
   })
 })

@@ -25,9 +25,9 @@ describe('team screens', () => {
   })
 
   it.each([
-    ['https://m.example.com/index.php', 'ZJG888', 'https://m.example.com/h5/#/pages/login/register?regcode=ZJG888'],
-    ['https://m.example.com/api/index.php', 'A B', 'https://m.example.com/api/h5/#/pages/login/register?regcode=A%20B'],
-    ['https://m.example.com/', 'X1', 'https://m.example.com/h5/#/pages/login/register?regcode=X1'],
+    ['https://m.example.com/index.php', 'ZJG888', 'https://m.example.com/#/pages/user/login?regcode=ZJG888'],
+    ['https://m.example.com/api/index.php', 'A B', 'https://m.example.com/api/#/pages/user/login?regcode=A%20B'],
+    ['https://m.example.com/', 'X1', 'https://m.example.com/#/pages/user/login?regcode=X1'],
   ])('the invitation link from %s with %s', (base, code, link) => {
     expect(inviteLink(code, base)).toBe(link)
   })

@@ -7,6 +7,7 @@ import {
   maskAccount,
   monthLabel,
   monthParam,
+  recordLines,
   signedNum,
   toCents,
   tradePasswordError,
@@ -152,4 +153,24 @@ describe('an account on the bound list', () => {
   ] as const)('the %s answer %j names the bound account %j', (kind, data, shown) =>
     expect(boundAccountText(kind, data as Record<string, unknown>)).toBe(shown),
   )
+})
+
+describe('the newest records as lines of a question', () => {
+  const rows = [
+    { info: '余额充值（微信支付）', num: 100, cate: 1, create_time: '2026-01-15 10:40' },
+    { info: '余额提现（支付宝）', num: -80, cate: 2, create_time: '2026-01-15 10:20', status_text: '处理中' },
+    { info: '余额提现（银行卡）', num: -5, cate: 2, create_time: '2026-01-14 09:00', status_text: ' ' },
+    null,
+    'x',
+  ]
+  it.each([
+    [[2], ['余额提现（支付宝） -80（处理中） 2026-01-15 10:20', '余额提现（银行卡） -5 2026-01-14 09:00']],
+    [[1], ['余额充值（微信支付） +100 2026-01-15 10:40']],
+    [[8], []],
+  ])('of kinds %j', (cates, lines) => expect(recordLines(rows, cates)).toEqual(lines))
+
+  it('keeps the newest few and reads an unusable answer as none', () => {
+    expect(recordLines(rows, [1, 2], 1)).toEqual(['余额充值（微信支付） +100 2026-01-15 10:40'])
+    expect(recordLines({ data: rows }, [2])).toEqual([])
+  })
 })

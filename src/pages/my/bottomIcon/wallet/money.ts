@@ -34,6 +34,28 @@ export function signedNum(num: unknown): string {
   return ''
 }
 
+interface RecordLike {
+  info?: unknown
+  num?: unknown
+  cate?: unknown
+  create_time?: unknown
+  status_text?: unknown
+}
+
+const said = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/** The newest records of those kinds as lines for a question: "余额提现（支付宝） -80（处理中） 2026-01-15 10:20". */
+export function recordLines(rows: unknown, cates: readonly number[], max = 3): string[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((r): r is RecordLike => !!r && typeof r === 'object' && cates.includes(Number((r as RecordLike).cate)))
+    .slice(0, max)
+    .map((r) => {
+      const state = said(r.status_text)
+      return [said(r.info), `${signedNum(r.num)}${state ? `（${state}）` : ''}`, said(r.create_time)].filter(Boolean).join(' ')
+    })
+}
+
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n))
 
 /** The month of a timestamp as the server takes it: "2024-05". */

@@ -26,7 +26,13 @@ vi.mock('@/shared/api', async () => {
   return { api, isOk }
 })
 const toast = vi.fn()
-vi.mock('@/platform/ui', () => ({ toast: (m: string) => toast(m), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const showModal = vi.fn(async (_o: { content: string }) => false)
+vi.mock('@/platform/ui', () => ({
+  toast: (m: string) => toast(m),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: (o: { content: string }) => showModal(o),
+}))
 const navigateTo = vi.fn()
 const navigateBack = vi.fn()
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -155,6 +161,47 @@ describe('the withdrawal', () => {
     expect(sent('wallet_apply')).toHaveLength(1)
     expect(sent('getWallet')).toHaveLength(2)
     expect(w.find('.withdrawal__submit').text()).toBe('提现')
+  })
+
+  it('after an unknown result a second one first shows the latest withdrawals and goes only when confirmed, then asks no more', async () => {
+    answers.getWallet = wallet()
+    answers.wallet_apply = () => Promise.reject(new RequestError(UNKNOWN_RESULT, 0, null, true))
+    answers.getWalletList = ok({
+      in: '0',
+      out: '10.00',
+      data: {
+        data: [
+          { id: 2, info: '订单结算', num: 50, cate: 8, create_time: '2026-01-15 10:30' },
+          { id: 1, info: '余额提现（支付宝）', num: -10, cate: 2, create_time: '2026-01-15 10:20', status_text: '处理中' },
+        ],
+        last_page: 1,
+      },
+    })
+    const { w } = await open('withdrawal')
+    await w.find('input[name=amount]').setValue('10')
+    const submit = async () => {
+      await w.find('.withdrawal__submit').trigger('click')
+      await flushPromises()
+    }
+    await submit()
+    expect(sent('wallet_apply')).toHaveLength(1)
+
+    await submit()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    const { content } = showModal.mock.calls[0][0]
+    expect(content).toMatch(/^刚才的提现可能已经提交/)
+    expect(content).toContain('余额提现（支付宝） -10（处理中） 2026-01-15 10:20')
+    expect(content).not.toContain('订单结算')
+    expect(sent('wallet_apply')).toHaveLength(1)
+
+    // Answered this time (a refusal frees the button at once): the doubt is settled.
+    answers.wallet_apply = () => Promise.resolve({ code: 0, msg: '可提现余额不足', data: [] })
+    showModal.mockResolvedValueOnce(true)
+    await submit()
+    expect(sent('wallet_apply')).toHaveLength(2)
+    await submit()
+    expect(showModal).toHaveBeenCalledTimes(2)
+    expect(sent('wallet_apply')).toHaveLength(3)
   })
 
   it('with no bound account the method list leads to binding one', async () => {

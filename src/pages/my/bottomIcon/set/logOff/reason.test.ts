@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskedMobile, reasonProblem } from './reason'
+import { blockedText, blockersOf, maskedMobile, reasonProblem } from './reason'
 
 describe('the log-off reason', () => {
   it.each([
@@ -17,4 +17,17 @@ describe('the log-off reason', () => {
     ['', ''],
     ['+86138', '+86138'],
   ])('shows %j as %j', (mobile, shown) => expect(maskedMobile(mobile)).toBe(shown))
+})
+
+describe('what stands in the way of a log-off', () => {
+  it.each([
+    [{ list: [], blockers: ['请先提现余额￥50.00', ' 请先提现保证金￥500.00 '] }, ['请先提现余额￥50.00', '请先提现保证金￥500.00']],
+    [{ list: [] }, []],
+    [{ blockers: 'x' }, []],
+    [{ blockers: [1, '', null, '您有1个订单正在进行中，请先完成订单'] }, ['您有1个订单正在进行中，请先完成订单']],
+    [null, []],
+  ])('%j → %j', (data, blockers) => expect(blockersOf(data)).toEqual(blockers))
+
+  it('names them all in one toast', () =>
+    expect(blockedText(['请先提现余额￥50.00', '请先提现保证金￥500.00'])).toBe('暂不能注销：请先提现余额￥50.00；请先提现保证金￥500.00'))
 })

@@ -14,3 +14,12 @@ export function reasonProblem(reason: string, remark: string): string {
 
 /** A mobile number with its middle four digits hidden. */
 export const maskedMobile = (mobile: string) => (/^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile)
+
+/** What the server says would refuse a log-off now, read defensively from the notes' answer. */
+export function blockersOf(data: unknown): string[] {
+  const list = data && typeof data === 'object' ? (data as { blockers?: unknown }).blockers : undefined
+  return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && t.trim() !== '').map((t) => t.trim()) : []
+}
+
+/** The toast for a log-off that cannot go yet. */
+export const blockedText = (blockers: string[]) => `暂不能注销：${blockers.join('；')}`
