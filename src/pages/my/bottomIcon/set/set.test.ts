@@ -86,8 +86,13 @@ describe('the profile form', () => {
   ])('the birthday wheel opens on %s', (_, birthday, start) => expect(pickerStart(birthday, now)).toBe(start))
 })
 
+// A save the server takes goes back 800 ms later: on a fake clock that timer ends with its test rather
+// than going back in the middle of the next one.
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+
 describe('the settings screen', () => {
   beforeEach(() => {
+    fakeClock()
     Object.values(calls).forEach((f) => f.mockReset())
     calls.material.mockResolvedValue({ code: 0, msg: '', data: [] })
   })
@@ -194,7 +199,7 @@ describe('the settings screen', () => {
 })
 
 describe('the profile draft', () => {
-  beforeEach(() => localStorage.clear())
+  beforeEach(fakeClock)
   const kept = () => JSON.parse(localStorage.getItem('kx_draft:1:profile') ?? 'null')?.v
 
   it.each([
