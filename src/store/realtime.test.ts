@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createChannel, HEARTBEAT_TEXT, PONG_TEXT, reconnectDelay, type ChannelDeps, type ChannelState } from './realtime'
+import { createChannel, HEARTBEAT_TEXT, PONG_TEXT, reconnectDelay, type Channel, type ChannelDeps, type ChannelState } from './realtime'
 import { CHANNEL_REBOUND, ORDER_CHANGE } from '@/platform/events'
 
 class FakeSocket {
@@ -38,6 +38,15 @@ class FakeSocket {
   }
 }
 
+// A channel listens to the window for good: one left open would answer a later test's 'online'.
+const opened: Channel[] = []
+const channelOf = (state: ChannelState, deps: ChannelDeps) => {
+  const c = createChannel(state, deps)
+  opened.push(c)
+  return c
+}
+afterEach(() => opened.splice(0).forEach((c) => c.close()))
+
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 function setup() {
@@ -58,7 +67,7 @@ function setup() {
     playClip: vi.fn(),
     random: () => 0.5,
   } satisfies ChannelDeps
-  return { state, deps, channel: createChannel(state, deps) }
+  return { state, deps, channel: channelOf(state, deps) }
 }
 
 describe('the push channel', () => {
@@ -168,7 +177,7 @@ describe('the push channel', () => {
   ])('after a %s outage (random %d) binds again within 20 s of the server coming back', (_n, jitter, outage) => {
     const { state, deps } = setup()
     deps.random = () => jitter
-    const channel = createChannel(state, deps)
+    const channel = channelOf(state, deps)
     channel.init()
     last().open()
     const t0 = Date.now()
@@ -302,7 +311,7 @@ describe('what the channel tells about the alerts', () => {
   function bound() {
     const t = setup()
     t.deps.shake = vi.fn(async () => ({ code: 1, msg: '', data: {} }))
-    t.channel = createChannel(t.state, t.deps)
+    t.channel = channelOf(t.state, t.deps)
     return t
   }
   const handshake = async (id = 'c') => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import KxDatetimePicker from './index.vue'
 import { localTime, type ColumnType, type DatetimeFormatter } from './datetime'
@@ -37,6 +37,9 @@ const confirm = async (w: Wrapper) => {
 const min = localTime(2026, 1, 31, 10, 20)
 
 describe('kxDatetimePicker', () => {
+  // The default limits count years from today: every test says which day that is.
+  beforeEach(() => vi.setSystemTime(new Date(2026, 0, 15, 9, 0)))
+
   it('opened with only show and minDate: the wheels start at minDate and confirm gives it back', async () => {
     const w = await open({ minDate: min })
     expect(selected(w)).toEqual(['2026', '01', '31', '10', '20'])
@@ -66,15 +69,20 @@ describe('kxDatetimePicker', () => {
     expect(w.emitted('confirm')).toEqual([[{ value: localTime(2026, 2, 28, 10, 20), mode: 'datetime' }]])
   })
 
-  it('the defaults give a five-wheel picker from minDate to ten years ahead', async () => {
-    const now = new Date()
-    now.setSeconds(0, 0)
-    const w = await open({ minDate: now.getTime() })
+  it.each([
+    ['an ordinary morning', new Date(2026, 0, 15, 9, 0, 10), ['2026', '2036'], ['2026', '01', '15', '09', '00']],
+    ['the last seconds of a year', new Date(2027, 11, 31, 23, 59, 30), ['2027', '2037'], ['2027', '12', '31', '23', '59']],
+    ['the first minutes of March in a leap year', new Date(2028, 2, 1, 0, 30, 45), ['2028', '2038'], ['2028', '03', '01', '00', '30']],
+  ])('the defaults give a five-wheel picker from minDate to ten years ahead: %s', async (_, now, years, wheels) => {
+    vi.setSystemTime(now)
+    const minDate = new Date(now).setSeconds(0, 0)
+    const w = await open({ minDate })
     expect(w.findAll('.van-picker-column')).toHaveLength(5)
-    expect(ends(w, 0)).toEqual([String(now.getFullYear()), String(now.getFullYear() + 10)])
+    expect(ends(w, 0)).toEqual(years)
+    expect(selected(w)).toEqual(wheels)
     expect(w.findAll('.kx-picker__btn').map((b) => b.text())).toEqual(['取消', '确认'])
     await confirm(w)
-    expect(w.emitted('confirm')).toEqual([[{ value: now.getTime(), mode: 'datetime' }]])
+    expect(w.emitted('confirm')).toEqual([[{ value: minDate, mode: 'datetime' }]])
   })
 
   it('day 31 then a 30-day month gives day 30, not the next month', async () => {

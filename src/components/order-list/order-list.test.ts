@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { OrderListCard } from '@contract/order'
 
@@ -29,7 +29,6 @@ const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => 
 
 describe('order cards', () => {
   // Unmounting lets go of the shared clock, so each test starts it under its own fake timers.
-  enableAutoUnmount(afterEach)
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
@@ -80,7 +80,6 @@ const footer = (w: ReturnType<typeof mount>) => w.find('.otab__more').text()
 const sent = () => orderStatistics.mock.calls.map(([b]) => `${b.date}:${b.page}`)
 
 describe('the order tab', () => {
-  enableAutoUnmount(afterEach)
   afterEach(() => orderStatistics.mockClear())
 
   it('shows the counters with 0 for an absent num, and a counter opens the list on its status', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
@@ -9,7 +9,7 @@ const Screen = (await import('./index.vue')).default
 
 let answer: unknown
 const fetchMock = vi.fn(async () => new Response(JSON.stringify(answer)))
-vi.stubGlobal('fetch', fetchMock)
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
 
 async function open(order_sn = 'SN1') {
   const hooks = {

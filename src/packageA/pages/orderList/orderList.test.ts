@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
@@ -66,7 +66,6 @@ const tabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab]').map((t) =>
 const titles = (w: ReturnType<typeof mount>) => w.findAll('.kx-olist__title b').map((b) => b.text())
 
 describe('the order list', () => {
-  enableAutoUnmount(afterEach)
   afterEach(() => getOrderList.mockClear())
 
   it.each([

@@ -234,8 +234,9 @@ describe('the authentication screen', () => {
 
 describe('the authentication draft', () => {
   beforeEach(() => {
+    // A submission the server takes goes back 800 ms later: on a fake clock that ends with its test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     Object.values(calls).forEach((f) => f.mockReset())
-    localStorage.clear()
     localStorage.setItem('lifeData', JSON.stringify({ vuex_userInfo: { id: 3 } }))
   })
   afterEach(() => {

@@ -13,14 +13,12 @@ const Screen = (await import('./index.vue')).default
 type Body = { status: string; page: number; page_size: number }
 let answer: (b: Body) => unknown
 let bodies: Body[] = []
-vi.stubGlobal(
-  'fetch',
-  vi.fn(async (_url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body))
-    bodies.push(body)
-    return new Response(JSON.stringify(answer(body)))
-  }),
-)
+const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
+  const body = JSON.parse(String(init.body))
+  bodies.push(body)
+  return new Response(JSON.stringify(answer(body)))
+})
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
   order_sn: `SN${id}`,

@@ -20,15 +20,13 @@ await import('@/components/my-modal/index.vue')
 type Handler = (body: Record<string, unknown>) => unknown
 let handlers: Record<string, Handler> = {}
 let calls: { path: string; body: Record<string, unknown> }[] = []
-vi.stubGlobal(
-  'fetch',
-  vi.fn(async (url: string, init: RequestInit) => {
-    const path = String(url).replace(/^.*\/index\.php/, '')
-    const body = JSON.parse(String(init.body ?? '{}'))
-    calls.push({ path, body })
-    return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)))
-  }),
-)
+const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+  const path = String(url).replace(/^.*\/index\.php/, '')
+  const body = JSON.parse(String(init.body ?? '{}'))
+  calls.push({ path, body })
+  return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)))
+})
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
 const sent = (path: string) => calls.filter((c) => c.path === path)
 const ok = (data: unknown = [], msg = '操作成功') => ({ code: 1, msg, data })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
@@ -10,14 +10,12 @@ const Screen = (await import('./history.vue')).default
 
 let answer: (page: number) => unknown
 const pages: number[] = []
-vi.stubGlobal(
-  'fetch',
-  vi.fn(async (_u: string, init: RequestInit) => {
-    const { page } = JSON.parse(String(init.body))
-    pages.push(page)
-    return new Response(JSON.stringify(await answer(page)))
-  }),
-)
+const fetchMock = vi.fn(async (_u: string, init: RequestInit) => {
+  const { page } = JSON.parse(String(init.body))
+  pages.push(page)
+  return new Response(JSON.stringify(await answer(page)))
+})
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
 const entry = (i: number) => ({
   order_sn: `SN${i}`,
   offer_id: 100 + i,

@@ -12,15 +12,13 @@ const List = (await import('./msgList.vue')).default
 type Call = { path: string; body: Record<string, unknown> }
 let handlers: Record<string, (b: Record<string, unknown>) => unknown> = {}
 let calls: Call[] = []
-vi.stubGlobal(
-  'fetch',
-  vi.fn(async (url: string, init: RequestInit) => {
-    const path = String(url).replace(/^.*\/index\.php/, '')
-    const body = JSON.parse(String(init.body ?? '{}'))
-    calls.push({ path, body })
-    return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)))
-  }),
-)
+const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+  const path = String(url).replace(/^.*\/index\.php/, '')
+  const body = JSON.parse(String(init.body ?? '{}'))
+  calls.push({ path, body })
+  return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)))
+})
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const paths = () => calls.map((c) => c.path)
 

@@ -12,14 +12,12 @@ const Screen = (await import('./msgDetail.vue')).default
 
 let handlers: Record<string, () => unknown> = {}
 let calls: { path: string; body: Record<string, unknown> }[] = []
-vi.stubGlobal(
-  'fetch',
-  vi.fn(async (url: string, init: RequestInit) => {
-    const path = String(url).replace(/^.*\/index\.php/, '')
-    calls.push({ path, body: JSON.parse(String(init.body ?? '{}')) })
-    return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))()))
-  }),
-)
+const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+  const path = String(url).replace(/^.*\/index\.php/, '')
+  calls.push({ path, body: JSON.parse(String(init.body ?? '{}')) })
+  return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))()))
+})
+beforeEach(() => vi.stubGlobal('fetch', fetchMock))
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const ANNOUNCE = '/message/announce/detail'
 const MESSAGE = '/message/index/detail'

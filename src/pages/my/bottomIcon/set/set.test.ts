@@ -86,8 +86,13 @@ describe('the profile form', () => {
   ])('the birthday wheel opens on %s', (_, birthday, start) => expect(pickerStart(birthday, now)).toBe(start))
 })
 
+// A save the server takes goes back 800 ms later: on a fake clock that timer ends with its test rather
+// than going back in the middle of the next one.
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+
 describe('the settings screen', () => {
   beforeEach(() => {
+    fakeClock()
     Object.values(calls).forEach((f) => f.mockReset())
     calls.material.mockResolvedValue({ code: 0, msg: '', data: [] })
   })
@@ -166,23 +171,25 @@ describe('the settings screen', () => {
     expect(calls.changeInfo.mock.calls[0][0]).toMatchObject({ avatar: 57, avatar_path: 'http://127.0.0.1/wxImg/uploads/a.png' })
   })
 
-  it('a stored birthday in the future opens the wheel on today, and no later day is offered', async () => {
+  // Fixed instants, the last moments of a year and the first of a month among them, so the day cannot
+  // change between the screen reading the clock and the test reading the wheels.
+  it.each([
+    ['an ordinary afternoon', new Date(2026, 4, 20, 15, 0), ['2026年', '05月', '20日']],
+    ['the last seconds of a year', new Date(2027, 11, 31, 23, 59, 30), ['2027年', '12月', '31日']],
+    ['the first minutes of March in a leap year', new Date(2028, 2, 1, 0, 30), ['2028年', '03月', '01日']],
+    ['the first minutes of a month', new Date(2026, 5, 1, 0, 30), ['2026年', '06月', '01日']],
+  ])('a stored birthday in the future opens the wheel on today, and no later day is offered: %s', async (_, now, today) => {
+    vi.setSystemTime(now)
     const w = open({ ...stored, birthday: '2999-01-01' })
     await w.find('input[name=birthday]').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.van-picker-column')).toHaveLength(3))
-    const today = new Date()
-    const selected = w.findAll('.van-picker-column').map((c) => {
+    const columns = w.findAll('.van-picker-column').map((c) => {
       const items = c.findAll('.van-picker-column__item')
       return { texts: items.map((i) => i.text()), chosen: c.find('.van-picker-column__item--selected').text() }
     })
-    expect(selected.map((c) => c.chosen)).toEqual([
-      `${today.getFullYear()}年`,
-      `${String(today.getMonth() + 1).padStart(2, '0')}月`,
-      `${String(today.getDate()).padStart(2, '0')}日`,
-    ])
-    expect(selected[0].texts[0]).toBe('1900年')
-    expect(selected[0].texts.at(-1)).toBe(`${today.getFullYear()}年`)
-    expect(selected[2].texts.at(-1)).toBe(`${String(today.getDate()).padStart(2, '0')}日`)
+    expect(columns.map((c) => c.chosen)).toEqual(today)
+    expect(columns[0].texts[0]).toBe('1900年')
+    expect(columns.map((c) => c.texts.at(-1))).toEqual(today)
   })
 
   it('caps the introduction at 50 characters', () => {
@@ -192,7 +199,7 @@ describe('the settings screen', () => {
 })
 
 describe('the profile draft', () => {
-  beforeEach(() => localStorage.clear())
+  beforeEach(fakeClock)
   const kept = () => JSON.parse(localStorage.getItem('kx_draft:1:profile') ?? 'null')?.v
 
   it.each([

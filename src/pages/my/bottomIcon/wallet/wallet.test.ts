@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
@@ -85,7 +85,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   for (const k of Object.keys(answers)) delete answers[k]
 })
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
@@ -325,12 +324,18 @@ describe('the records', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/bottomIcon/wallet/walletDetail?cate=8&target_id=SN11')
   })
 
-  it('a picked month replaces the list and totals; the next show returns to the current month', async () => {
+  // Opened at a fixed instant and shown again a minute later, across a month's or a year's end for some.
+  it.each([
+    ['mid-month', new Date(2026, 4, 20, 15, 0), '2026-05', '2026-05'],
+    ['the last seconds of a year', new Date(2027, 11, 31, 23, 59, 30), '2027-12', '2028-01'],
+    ['the first minutes of March in a leap year', new Date(2028, 2, 1, 0, 30), '2028-03', '2028-03'],
+    ['the last seconds of February in a leap year', new Date(2028, 1, 29, 23, 59, 30), '2028-02', '2028-03'],
+  ])('a picked month replaces the list and totals; the next show returns to the current month (%s)', async (_, at, current, next) => {
+    vi.setSystemTime(at)
     answers.getWalletList = month(1)
     const s = await open('walletList')
-    const now = new Date()
-    const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     expect(sent('getWalletList')[0]).toEqual({ time: current, cate: 'all', page: 1 })
+    expect(s.w.find('.wlist__month').text()).toBe(`${current.replace('-', '年')}月`)
     expect(s.w.find('.wlist__row .kxui-right').exists()).toBe(false)
     await s.w.find('.wlist__month').trigger('click')
     await vi.waitFor(() => expect(s.w.findComponent(KxDatetimePicker).exists()).toBe(true))
@@ -340,9 +345,10 @@ describe('the records', () => {
     expect(sent('getWalletList').at(-1)).toEqual({ time: '2025-03', cate: 'all', page: 1 })
     expect(s.w.find('.wlist__month').text()).toBe('2025年03月')
     expect(s.w.find('.wlist__sums').text()).toBe('收入￥2025-03+支出￥2025-03-')
+    vi.setSystemTime(at.getTime() + 60_000)
     await s.show()
-    expect(sent('getWalletList').at(-1)).toEqual({ time: current, cate: 'all', page: 1 })
-    expect(s.w.find('.wlist__sums').text()).toContain(`收入￥${current}+`)
+    expect(sent('getWalletList').at(-1)).toEqual({ time: next, cate: 'all', page: 1 })
+    expect(s.w.find('.wlist__sums').text()).toContain(`收入￥${next}+`)
   })
 
   it('a failed load keeps the list and totals', async () => {
