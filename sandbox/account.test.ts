@@ -6,7 +6,7 @@ import { birthdayProblem, idCardCheck, idCardProblem } from './account'
 const kit = useSandbox()
 const post = (url: string, body: Record<string, unknown> = {}, token?: string) => kit.post(url, body, token)
 const call = (path: string, body: Record<string, unknown>, token: string) => post(`/index.php${path}`, body, token)
-const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const hook = kit.hook
 const zhang = () => kit.token(1)
 const li = () => kit.token(2)
 const wang = () => kit.token(3)

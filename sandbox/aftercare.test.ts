@@ -10,7 +10,7 @@ const kit = useSandbox()
 const token1 = () => kit.token(1)
 const token2 = () => kit.token(2)
 const call = (path: string, body: Record<string, unknown> = {}, token = token1()) => kit.post(`/index.php${path}`, body, token)
-const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const hook = kit.hook
 
 const order = (sn: string) =>
   kit.db.prepare('SELECT status, refund_status, offer_id FROM orders WHERE order_sn = ?').get(sn) as {
@@ -128,7 +128,7 @@ describe('refunds', () => {
     ],
     ['an unpaid order', () => demoSn(11), '订单当前状态不能申请退款'],
     ['more than was paid', () => demoSn(9), '退款金额应在'],
-  ])('the customer cannot ask a refund of %s', async (_n, sn, msg) => {
+  ] as [string, () => string, string][])('the customer cannot ask a refund of %s', async (_n, sn, msg) => {
     const res = await hook('ask_refund', { order_sn: sn(), ...(msg.startsWith('退款金额') ? { money: 1e6 } : {}) })
     expect(res.code).toBe(0)
     expect(res.msg).toContain(msg)

@@ -18,7 +18,7 @@ const post = (url: string, body: Record<string, unknown> = {}, token?: string) =
 const call = (path: string, body: Record<string, unknown>, token: string) => post(`/index.php${path}`, body, token)
 const zhang = () => kit.token(1)
 const wang = () => kit.token(3)
-const release = (body: Record<string, unknown>) => kit.hook('release', body)
+const release = (body: Record<string, unknown>) => kit.post('/__sandbox/release', body)
 const check = async (form: string) =>
   (
     await kit.app.inject({

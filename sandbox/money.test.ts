@@ -16,7 +16,7 @@ const as =
     post(`/index.php${path}`, body, kit.token(who))
 const zhang = as(1)
 const li = as(2)
-const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const hook = kit.hook
 const db = () => kit.db
 const balance = (id: number) => balanceOf(db(), id)
 const earnest = (id: number) => (db().prepare('SELECT earnest_cents AS n FROM members WHERE id = ?').get(id) as { n: number }).n
@@ -312,7 +312,7 @@ describe('payments', () => {
     const first = await hook('pay/settle', { pay_no: payNo(wx), result: 'success' })
     expect(first.data).toMatchObject({ status: 'paid', changed: true })
     expect(lastEntry(1)).toMatchObject({ cate: 1, num_cents: 1230, info: '余额充值（微信支付）' })
-    for (const result of ['success', 'fail', 'cancel'])
+    for (const result of ['success', 'fail', 'cancel'] as const)
       expect((await hook('pay/settle', { pay_no: payNo(wx), result })).data).toMatchObject({ status: 'paid', changed: false })
     expect(balance(1)).toBe(before + 1230)
 

@@ -18,7 +18,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 type Who = 'zhang' | 'li'
 const tokenOf = (who: Who) => kit.token(who === 'zhang' ? 1 : 2)
 const call = (path: string, body: Record<string, unknown> = {}, who: Who = 'zhang') => kit.post(`/index.php${path}`, body, tokenOf(who))
-const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const hook = kit.hook
 const db = () => kit.db
 const row = (sn: string) => db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
 

@@ -10,7 +10,7 @@ const kit = useSandbox()
 type Who = 'zhang' | 'li'
 const call = (path: string, body: Record<string, unknown> = {}, who: Who = 'zhang') =>
   kit.post(`/index.php${path}`, body, kit.token(who === 'zhang' ? 1 : 2))
-const hook = (name: string, body: Record<string, unknown>) => kit.hook(name, body)
+const hook = kit.hook
 const row = (sn: string) => kit.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
 const search = async (text: string) =>
   (

@@ -10,6 +10,7 @@ import { copyDb, openDb } from './dbFile.ts'
 import { demoMasters, seed } from './seed.ts'
 import type { Db } from './db.ts'
 import { contract, type BodyIn, type OpName, type ReplyIn } from '../contract/index.ts'
+import { HOOK_ROOT, type HookBody, type HookName, type HookReply } from '../contract/hooks.ts'
 
 /** The demo masters by their number: 1 张建国, 2 李明, 3 王芳. */
 export type Who = 1 | 2 | 3
@@ -32,8 +33,8 @@ export interface SandboxKit {
   call<N extends OpName>(name: N, body?: BodyIn<N>, who?: Who | string | null): Promise<Answer<ReplyIn<N>>>
   /** Any POST, for bodies the contract would not allow. */
   post(url: string, body?: unknown, token?: string): Promise<Answer<any>>
-  /** A simulation hook under /__sandbox/. */
-  hook(name: string, body?: Record<string, unknown>): Promise<Answer<any>>
+  /** A simulation hook under /__sandbox/, its body and answer typed by the contract. */
+  hook<N extends HookName>(name: N, body?: HookBody<N>): Promise<Answer<HookReply<N>>>
   /** Another server on a fresh copy of the seed, with other settings (closed after the test). */
   another(env: Record<string, string>): Promise<SandboxServer>
 }
@@ -137,7 +138,7 @@ export function useSandbox(env: Record<string, string> = {}): SandboxKit {
     token: (who) => tokenOf(who),
     call: (name, body, who) => injectPost(current(), API_PREFIX + contract[name].path, body ?? {}, tokenOf(who)),
     post: (url, body, token) => injectPost(current(), url, body ?? {}, token ?? ''),
-    hook: (name, body) => injectPost(current(), `/__sandbox/${name}`, body ?? {}),
+    hook: (name, body) => injectPost(current(), `${HOOK_ROOT}${name}`, body ?? {}),
     async another(env2) {
       const a = await serve(settingsFromEnv(baseEnv({ ...env, ...env2 })))
       extra.push(a)
