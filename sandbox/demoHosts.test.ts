@@ -1,23 +1,9 @@
 // @vitest-environment node
 // On a loopback address the demo conveniences answer only requests that name this machine: a page
 // elsewhere that resolves its own name to 127.0.0.1 (DNS rebinding) gets the ordinary refusals.
-import { afterAll, describe, expect, it } from 'vitest'
-import { buildServer, hostTest, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
-import { openDb } from './dbFile'
-import { seed } from './seed'
-import { now } from './clock'
-
-const shared = openDb(':memory:', (db) => seed(db, now()))
-const servers: SandboxServer[] = []
-const start = async (env: Record<string, string> = {}) => {
-  const app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', ...env }), shared)
-  servers.push(app)
-  return app
-}
-afterAll(async () => {
-  for (const app of servers) await app.close()
-})
+import { describe, expect, it } from 'vitest'
+import { hostTest, type SandboxServer } from './app'
+import { useSandbox } from './testKit'
 
 const post = async (app: SandboxServer, url: string, host: string, body: unknown = {}) => {
   const res = await app.inject({
@@ -50,9 +36,13 @@ describe('the Host a request names', () => {
   ])('%j names this machine: %s', (host, own) => {
     expect(hostTest('https://m.example.com')(host)).toBe(own)
   })
+})
+
+describe('the demo code and the hooks', () => {
+  const kit = useSandbox()
 
   it('a foreign Host gets neither the fixed code nor the hooks; localhost:port gets both', async () => {
-    const app = await start()
+    const app = kit.app
     expect(await byDemoCode(app, 'evil.example:8803')).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
     expect(await hook(app, 'evil.example:8803')).toMatchObject({ status: 404, code: 0, msg: '接口不存在' })
     expect(await byDemoCode(app, 'localhost:8803')).toMatchObject({ code: 1 })
@@ -60,7 +50,7 @@ describe('the Host a request names', () => {
   })
 
   it("the public origin's host counts as this machine's", async () => {
-    const app = await start({ SANDBOX_PUBLIC_ORIGIN: 'http://192.168.1.20:8787' })
+    const app = await kit.another({ SANDBOX_PUBLIC_ORIGIN: 'http://192.168.1.20:8787' })
     expect(await byDemoCode(app, '192.168.1.20:8787')).toMatchObject({ code: 1 })
     expect(await hook(app, '192.168.1.20:8787')).toMatchObject({ code: 1 })
     expect(await hook(app, '192.168.1.20:9999')).toMatchObject({ status: 404 })
@@ -70,7 +60,7 @@ describe('the Host a request names', () => {
     [{ SANDBOX_DEMO: '1' }, 1, 1],
     [{ SANDBOX_HOOKS: '1' }, 0, 1],
   ])('%j turns them on whatever the Host', async (env, code, hookCode) => {
-    const app = await start({ HOST: '0.0.0.0', ...env })
+    const app = await kit.another({ HOST: '0.0.0.0', ...env })
     expect((await byDemoCode(app, 'evil.example:8803')).code).toBe(code)
     expect((await hook(app, 'evil.example:8803')).code).toBe(hookCode)
   })

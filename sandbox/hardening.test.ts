@@ -6,33 +6,14 @@ import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import zlib from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import type { SandboxServer } from './app'
+import { injectPost, useSandbox } from './testKit'
 
-// A case that seeds a server of its own takes a while when every suite runs at once.
-const SEEDS = 20_000
-const servers: SandboxServer[] = []
-const start = async (env: Record<string, string> = {}) => {
-  const app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', ...env }))
-  servers.push(app)
-  return app
-}
-afterAll(async () => {
-  for (const app of servers) await app.close()
-})
-const call = async (app: SandboxServer, path: string, body: unknown = {}, token = '') =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: path.startsWith('/__') ? path : `/index.php${path}`,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      payload: JSON.stringify(body),
-    })
-  ).json()
-const tokenOf = async (app: SandboxServer, mobile: string) =>
-  (await call(app, '/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token as string
+const kit = useSandbox()
+const call = (app: SandboxServer, path: string, body: unknown = {}, token = '') =>
+  injectPost(app, path.startsWith('/__') ? path : `/index.php${path}`, body, token)
 
 class FakeSocket extends EventEmitter {
   readonly OPEN = 1
@@ -50,13 +31,9 @@ class FakeSocket extends EventEmitter {
 }
 
 describe('a log-off approval', () => {
-  let app: SandboxServer
-  beforeAll(async () => {
-    app = await start()
-  })
-
   it('closes the push sockets of the account, and nothing reaches it any more', async () => {
-    const token = await tokenOf(app, '13800000003')
+    const app = kit.app
+    const token = kit.token(3)
     const socket = new FakeSocket()
     app.ctx.hub.accept(socket as unknown as WebSocket, '10.0.0.1')
     const clientId = socket.sent[0].client_id
@@ -95,32 +72,24 @@ describe('uploads', () => {
   it.each([
     ['pictures', { SANDBOX_UPLOADS_PER_DAY: '3' }, [1000, 1000, 1000, 1000]],
     ['megabytes', { SANDBOX_UPLOAD_MB_PER_DAY: '1' }, [600_000, 600_000]],
-  ])(
-    'a master has a daily quota of %s; another master is not held up',
-    async (_n, env, sizes) => {
-      const app = await start({ SANDBOX_UPLOADS: join(dir, _n), ...env })
-      const [zhang, li] = [await tokenOf(app, '13800000001'), await tokenOf(app, '13800000002')]
-      const answers = []
-      for (const size of sizes) answers.push(await upload(app, zhang, picture(size)))
-      expect(answers.slice(0, -1).every((a) => a.code === 1)).toBe(true)
-      expect(answers.at(-1)).toMatchObject({ code: 0, msg: '今日上传的图片已达上限，请明天再试' })
-      expect(await upload(app, li, picture(sizes[0]))).toMatchObject({ code: 1 })
-      // Refused pictures leave nothing behind, not even their partial file.
-      expect(readdirSync(join(dir, _n))).toHaveLength(sizes.length)
-    },
-    SEEDS,
-  )
+  ])('a master has a daily quota of %s; another master is not held up', async (_n, env, sizes) => {
+    const app = await kit.another({ SANDBOX_UPLOADS: join(dir, _n), ...env })
+    const [zhang, li] = [kit.token(1), kit.token(2)]
+    const answers = []
+    for (const size of sizes) answers.push(await upload(app, zhang, picture(size)))
+    expect(answers.slice(0, -1).every((a) => a.code === 1)).toBe(true)
+    expect(answers.at(-1)).toMatchObject({ code: 0, msg: '今日上传的图片已达上限，请明天再试' })
+    expect(await upload(app, li, picture(sizes[0]))).toMatchObject({ code: 1 })
+    // Refused pictures leave nothing behind, not even their partial file.
+    expect(readdirSync(join(dir, _n))).toHaveLength(sizes.length)
+  })
 
-  it(
-    'a file that is no picture is refused once it is on disk, and removed',
-    async () => {
-      const app = await start({ SANDBOX_UPLOADS: join(dir, 'junk') })
-      const token = await tokenOf(app, '13800000001')
-      expect(await upload(app, token, Buffer.alloc(5000, 1))).toMatchObject({ code: 0, msg: '只能上传图片（JPG、PNG、WebP、GIF）' })
-      expect(readdirSync(join(dir, 'junk'))).toEqual([])
-    },
-    SEEDS,
-  )
+  it('a file that is no picture is refused once it is on disk, and removed', async () => {
+    const app = await kit.another({ SANDBOX_UPLOADS: join(dir, 'junk') })
+    const token = kit.token(1)
+    expect(await upload(app, token, Buffer.alloc(5000, 1))).toMatchObject({ code: 0, msg: '只能上传图片（JPG、PNG、WebP、GIF）' })
+    expect(readdirSync(join(dir, 'junk'))).toEqual([])
+  })
 })
 
 describe('the update package', () => {
@@ -140,42 +109,32 @@ describe('the update package', () => {
     return zlib.inflateRawSync(zip.subarray(30 + nameLen, 30 + nameLen + zip.readUInt32LE(18))).toString()
   }
 
-  it(
-    "is zipped once per build, without the build tool's own folder",
-    async () => {
-      const dist = mkdtempSync(join(tmpdir(), 'update-test-'))
-      mkdirSync(join(dist, 'assets'))
-      mkdirSync(join(dist, '.vite'))
-      writeFileSync(join(dist, 'assets', 'app.js'), 'one')
-      writeFileSync(join(dist, '.vite', 'manifest.json'), '{}')
-      writeFileSync(join(dist, 'index.html'), '<!doctype html>')
-      const app = await start({ SANDBOX_STATIC: dist })
-      expect(await call(app, '/__sandbox/release', { version: '1.0.1' })).toMatchObject({ code: 1 })
-      const download = async () => (await app.inject({ method: 'GET', url: '/update/download/master/package/1.0.1.zip' })).rawPayload
+  it("is zipped once per build, without the build tool's own folder", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'update-test-'))
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, '.vite'))
+    writeFileSync(join(dist, 'assets', 'app.js'), 'one')
+    writeFileSync(join(dist, '.vite', 'manifest.json'), '{}')
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+    const app = await kit.another({ SANDBOX_STATIC: dist })
+    expect(await call(app, '/__sandbox/release', { version: '1.0.1' })).toMatchObject({ code: 1 })
+    const download = async () => (await app.inject({ method: 'GET', url: '/update/download/master/package/1.0.1.zip' })).rawPayload
 
-      const first = await download()
-      expect(entries(first)).toEqual(['assets/app.js', 'index.html'])
-      expect(firstContent(first)).toBe('one')
-      // The same build: the zip made before, even though a file changed under it.
-      writeFileSync(join(dist, 'assets', 'app.js'), 'two')
-      expect((await download()).equals(first)).toBe(true)
-      // A new build writes index.html anew.
-      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>新</title>')
-      expect(firstContent(await download())).toBe('two')
-    },
-    SEEDS,
-  )
+    const first = await download()
+    expect(entries(first)).toEqual(['assets/app.js', 'index.html'])
+    expect(firstContent(first)).toBe('one')
+    // The same build: the zip made before, even though a file changed under it.
+    writeFileSync(join(dist, 'assets', 'app.js'), 'two')
+    expect((await download()).equals(first)).toBe(true)
+    // A new build writes index.html anew.
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>新</title>')
+    expect(firstContent(await download())).toBe('two')
+  })
 })
 
 describe('free text', () => {
-  let app: SandboxServer
-  let token: string
-  beforeAll(async () => {
-    app = await start()
-    token = await tokenOf(app, '13800000002')
-  })
-  const save = (sign: string) => call(app, '/member/personal/changeInfo', { sign }, token)
-  const stored = () => app.ctx.db.prepare('SELECT intro FROM members WHERE id = 2').pluck().get()
+  const save = (sign: string) => call(kit.app, '/member/personal/changeInfo', { sign }, kit.token(2))
+  const stored = () => kit.db.prepare('SELECT intro FROM members WHERE id = 2').pluck().get()
 
   it.each([
     ['NUL', 'a\u0000b'],

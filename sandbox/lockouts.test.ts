@@ -1,23 +1,24 @@
 // @vitest-environment node
 // Secrets guessed in parallel: every try is counted before it is checked, so fifty tries at once get
 // no more guesses than five in a row, and the right one waits out the lock.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useSandbox, type Who } from './testKit'
 import { checkTradePassword, TRADE_LOCK } from './cashAccounts'
 
-let app: SandboxServer
-// The clock the suite started with; tests move it forward, never back.
-const started = Date.now()
-let offset = 0
-const advance = (seconds: number) => {
-  offset += seconds * 1000
-  vi.setSystemTime(started + offset)
-}
+// No demo code: only codes really sent count.
+const kit = useSandbox({ SANDBOX_SMS_CODE: '' })
+// Each test holds the machine's clock still from where its server started, and moves it forward itself.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+const advance = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
 let address = 0
 const post = async (path: string, body: Record<string, unknown>, token = '', remoteAddress = '10.0.0.1') =>
   (
-    await app.inject({
+    await kit.app.inject({
       method: 'POST',
       url: `/index.php${path}`,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
@@ -28,29 +29,18 @@ const post = async (path: string, body: Record<string, unknown>, token = '', rem
 /** From an address of its own, so the cap per address stays out of the way. */
 const elsewhere = () => `10.1.${Math.floor(++address / 250)}.${address % 250}`
 const login = (mobile: string, loginpass: string, from = elsewhere()) => post('/member/login/login', { mobile, loginpass }, '', from)
-const tokens: Record<string, string> = {}
+const whoIs: Record<string, Who> = { '13800000001': 1, '13800000002': 2, '13800000003': 3 }
+const tokenOf = (mobile: string) => kit.token(whoIs[mobile])
 
 /** Sends a real code (a minute after the last one, from a fresh address) and reads it off the table. */
 async function codeFor(mobile: string, type: string) {
   advance(61)
   expect(await post('/system/sms/send_sms', { mobile, type }, '', elsewhere())).toMatchObject({ code: 1 })
-  return app.ctx.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC').pluck().get(mobile, type) as string
+  return kit.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC').pluck().get(mobile, type) as string
 }
 const wrongOf = (code: string) => (code === '000000' ? '000001' : '000000')
 const fifty = <T>(call: () => Promise<T>) => Promise.all(Array.from({ length: 50 }, call))
 const count = (msgs: string[], pattern: RegExp) => msgs.filter((m) => pattern.test(m)).length
-
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'], now: started })
-  // No demo code: only codes really sent count.
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '', SANDBOX_SMS_CODE: '' }))
-  for (const mobile of ['13800000001', '13800000002', '13800000003'])
-    tokens[mobile] = (await login(mobile, '123456')).data.token.access_token
-})
-afterAll(async () => {
-  vi.useRealTimers()
-  await app.close()
-})
 
 describe('SMS codes guessed in parallel', () => {
   // A code allows five tries: four wrong answers say so, the fifth voids it, the rest find no code.
@@ -63,11 +53,11 @@ describe('SMS codes guessed in parallel', () => {
     const mobile = '13800000003'
     const right = await codeFor(mobile, 'trade')
     const set = (code: string) =>
-      post('/member/personal/setTradePass', { trade_pwd: '246802', re_trade_pwd: '246802', code }, tokens[mobile])
+      post('/member/personal/setTradePass', { trade_pwd: '246802', re_trade_pwd: '246802', code }, tokenOf(mobile))
     const answers = await fifty(() => set(wrongOf(right)))
     expectFiveGuesses(answers.map((a) => a.msg))
     expect(await set(right)).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
-    expect(app.ctx.db.prepare('SELECT 1 FROM trade_passwords WHERE member_id = 3').get()).toBeUndefined()
+    expect(kit.db.prepare('SELECT 1 FROM trade_passwords WHERE member_id = 3').get()).toBeUndefined()
   })
 
   it.each([
@@ -86,25 +76,25 @@ describe('SMS codes guessed in parallel', () => {
   ])('binding %s: five guesses, then the right code is refused and nothing is bound', async (_n, path, form, read) => {
     const mobile = '13800000002'
     const right = await codeFor(mobile, 'bank')
-    const answers = await fifty(() => post(path, { ...form, code: wrongOf(right) }, tokens[mobile]))
+    const answers = await fifty(() => post(path, { ...form, code: wrongOf(right) }, tokenOf(mobile)))
     expectFiveGuesses(answers.map((a) => a.msg))
-    expect(await post(path, { ...form, code: right }, tokens[mobile])).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
-    expect((await post(read, {}, tokens[mobile])).data).toEqual({})
+    expect(await post(path, { ...form, code: right }, tokenOf(mobile))).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
+    expect((await post(read, {}, tokenOf(mobile))).data).toEqual({})
   })
 
   it('the log-off code: five guesses, then the right code is refused and no request is made', async () => {
     const mobile = '13800000003'
     const right = await codeFor(mobile, 'modify')
-    const off = (code: string) => post('/member/personal/logOff', { reason: '不想在平台接单了', code }, tokens[mobile])
+    const off = (code: string) => post('/member/personal/logOff', { reason: '不想在平台接单了', code }, tokenOf(mobile))
     expectFiveGuesses((await fifty(() => off(wrongOf(right)))).map((a) => a.msg))
     expect(await off(right)).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
-    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM logoff_requests WHERE member_id = 3').pluck().get()).toBe(0)
+    expect(kit.db.prepare('SELECT COUNT(*) FROM logoff_requests WHERE member_id = 3').pluck().get()).toBe(0)
   })
 
   it('a code is spent by its first use', async () => {
     const mobile = '13800000003'
     const code = await codeFor(mobile, 'trade')
-    const set = () => post('/member/personal/setTradePass', { trade_pwd: '246802', re_trade_pwd: '246802', code }, tokens[mobile])
+    const set = () => post('/member/personal/setTradePass', { trade_pwd: '246802', re_trade_pwd: '246802', code }, tokenOf(mobile))
     expect(await set()).toMatchObject({ code: 1 })
     expect(await set()).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
   })
@@ -113,17 +103,20 @@ describe('SMS codes guessed in parallel', () => {
 describe('the payment password guessed in parallel', () => {
   const mobile = '13800000002'
   const deposit = (trade_pwd: string) =>
-    post('/payment/pay/pay', { target: 1, target_type: 'earnest', money: '200.00', pay_type: 'deposit', trade_pwd }, tokens[mobile])
+    post('/payment/pay/pay', { target: 1, target_type: 'earnest', money: '200.00', pay_type: 'deposit', trade_pwd }, tokenOf(mobile))
 
-  afterEach(() => advance(TRADE_LOCK + 60))
-
-  it('fifty wrong tries at once get five guesses; the right one is refused until the lock ends', async () => {
+  // 李明 has no payment password in the seed: he sets one by a real code.
+  const setPassword = async () => {
     const code = await codeFor(mobile, 'trade')
     expect(
-      await post('/member/personal/setTradePass', { trade_pwd: '135790', re_trade_pwd: '135790', code }, tokens[mobile]),
+      await post('/member/personal/setTradePass', { trade_pwd: '135790', re_trade_pwd: '135790', code }, tokenOf(mobile)),
     ).toMatchObject({
       code: 1,
     })
+  }
+
+  it('fifty wrong tries at once get five guesses; the right one is refused until the lock ends', async () => {
+    await setPassword()
     const answers = (await fifty(() => deposit('000000'))).map((a) => a.msg)
     expect(answers.every((m) => !m.includes('成功'))).toBe(true)
     // Four wrong tries are told how many are left; the fifth locks.
@@ -137,11 +130,12 @@ describe('the payment password guessed in parallel', () => {
   })
 
   it('wrong tries in a row count; a right one in between starts the count again', async () => {
+    await setPassword()
     const tries = async (...pwds: string[]) => {
       const msgs = []
       for (const pwd of pwds)
         msgs.push(
-          await checkTradePassword(app.ctx.db, 2, pwd).then(
+          await checkTradePassword(kit.db, 2, pwd).then(
             () => 'ok',
             (e: Error) => e.message,
           ),
@@ -174,7 +168,6 @@ describe('login passwords', () => {
   })
 
   it('one address may try thirty logins a minute; another address is not held up', async () => {
-    advance(61)
     const from = '10.9.9.9'
     const answers = []
     for (let i = 0; i < 31; i++) answers.push((await login(`139000001${String(i).padStart(2, '0')}`, 'x', from)).msg)

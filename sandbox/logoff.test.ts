@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
+import { describe, expect, it, vi } from 'vitest'
+import { useSandbox } from './testKit'
 import { logOffBlockers, requestLogOff } from './account'
 import { addEntry, LedgerCate } from './ledger'
 import { OrderStatus } from '../contract/order'
 
-let app: SandboxServer
-const db = () => app.ctx.db
-const post = async (url: string, body: Record<string, unknown> = {}, token?: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      payload: JSON.stringify(body),
-    })
-  ).json()
+const kit = useSandbox()
+const db = () => kit.db
+const post = (url: string, body: Record<string, unknown> = {}, token?: string) => kit.post(url, body, token)
 const call = (path: string, body: Record<string, unknown>, token: string) => post(`/index.php${path}`, body, token)
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
+const hook = kit.hook
 
 let next = 0
 /** A master who signed up by code a moment ago: nothing in his account yet. */
@@ -30,11 +21,6 @@ async function newMaster() {
 }
 
 const REASON = '不想在平台接单了'
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-})
-afterAll(() => app.close())
 
 describe('a log-off with money or work left in the account', () => {
   const give = {

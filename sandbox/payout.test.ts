@@ -1,35 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './app'
-import { settingsFromEnv } from './config'
-import { monthText } from './clock'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testKit'
+import { monthText, now } from './clock'
+import { addEntry, LedgerCate } from './ledger'
 
-let app: SandboxServer
-let zhang: string
-const post = async (url: string, body: Record<string, unknown> = {}, token?: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      payload: JSON.stringify(body),
-    })
-  ).json()
-const call = (path: string, body: Record<string, unknown>, token = zhang) => post(`/index.php${path}`, body, token)
-const hook = (name: string, body: Record<string, unknown>) => post(`/__sandbox/${name}`, body)
-const login = async (mobile: string) =>
-  (await post('/index.php/member/login/login', { mobile, loginpass: '123456' })).data.token.access_token as string
+const kit = useSandbox()
+const zhang = () => kit.token(1)
+const call = (path: string, body: Record<string, unknown>, token = zhang()) => kit.post(`/index.php${path}`, body, token)
+const hook = kit.hook
 
 /** This month as the records screen asks for it, in the sandbox's own clock. */
-const month = () => monthText(app.ctx.db.prepare('SELECT MAX(created_at) FROM ledger').pluck().get() as number)
-const newestWithdrawal = async () => {
-  const rows = (await call('/member/credit/logs', { time: month(), cate: 'all' })).data.data.data as {
+const month = () => monthText(now())
+const records = async () =>
+  (await call('/member/credit/logs', { time: month(), cate: 'all' })).data.data.data as {
     cate: number
     status_text?: string
   }[]
-  return rows.find((r) => r.cate === 2)
-}
-const accountNotes = async (token = zhang) => {
+const newestWithdrawal = async () => (await records()).find((r) => r.cate === 2)
+const accountNotes = async (token = zhang()) => {
   const list = (await call('/message/index/messages', { flag: 'account' }, token)).data.data as { id: number; type: string }[]
   return Promise.all(
     list.map(async (n) => ({
@@ -38,17 +26,12 @@ const accountNotes = async (token = zhang) => {
     })),
   )
 }
-const pendingId = () => app.ctx.db.prepare("SELECT id FROM withdrawals WHERE status = 'pending' ORDER BY id DESC").pluck().get() as number
-
-beforeAll(async () => {
-  app = await buildServer(settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: '' }))
-  zhang = await login('13800000001')
-})
-afterAll(() => app.close())
+const pendingId = () => kit.db.prepare("SELECT id FROM withdrawals WHERE status = 'pending' ORDER BY id DESC").pluck().get() as number
+const withdraw = async (amount: string) => expect((await call('/finance/cash/apply', { amount, method: 'alipay' })).code).toBe(1)
 
 describe('a withdrawal decided by the platform', () => {
   it('shows in the records as waiting, then paid, and the master is told of the payout', async () => {
-    expect((await call('/finance/cash/apply', { amount: '20', method: 'alipay' })).code).toBe(1)
+    await withdraw('20')
     expect(await newestWithdrawal()).toMatchObject({ status_text: '处理中' })
     expect(await accountNotes()).toEqual([])
 
@@ -60,8 +43,11 @@ describe('a withdrawal decided by the platform', () => {
   })
 
   it('refused, it shows as returned, the money is back and the note gives the reason; deciding it again writes nothing', async () => {
+    // One paid out before, so the notes also show the newest first.
+    await withdraw('20')
+    expect((await hook('payout', { id: pendingId() })).code).toBe(1)
     const before = (await call('/member/credit/credit', {})).data.total
-    await call('/finance/cash/apply', { amount: '30', method: 'alipay' })
+    await withdraw('30')
     const id = pendingId()
     expect((await hook('payout', { id, reject: '账户信息不符' })).code).toBe(1)
     expect(await hook('payout', { id })).toMatchObject({ data: { withdrawals: [expect.objectContaining({ changed: false })] } })
@@ -83,22 +69,27 @@ describe('a withdrawal decided by the platform', () => {
   })
 
   it('entries other than withdrawals carry no state', async () => {
-    const rows = (await call('/member/credit/logs', { time: month(), cate: 'all' })).data.data.data as {
-      cate: number
-      status_text?: string
-    }[]
+    // A withdrawal of each outcome and an entry of another kind in this month, whatever day the seed began.
+    await withdraw('20')
+    expect((await hook('payout', { id: pendingId() })).code).toBe(1)
+    await withdraw('30')
+    expect((await hook('payout', { id: pendingId(), reject: '账户信息不符' })).code).toBe(1)
+    await withdraw('40')
+    addEntry(kit.db, { memberId: 1, cate: LedgerCate.recharge, numCents: 5000, info: '余额充值（微信支付）' })
+    const rows = await records()
+    expect(rows.filter((r) => r.cate === 2).map((r) => r.status_text)).toEqual(expect.arrayContaining(['处理中', '已到账', '已退回']))
+    expect(rows.some((r) => r.cate !== 2)).toBe(true)
     expect(rows.filter((r) => r.cate !== 2 && 'status_text' in r)).toEqual([])
   })
 })
 
 describe('a payment from the balance', () => {
   it('above the balance is refused as 余额不足 before the payment password is looked at', async () => {
-    const li = await login('13800000002')
     // 李明 has ￥356.00 and no payment password: the shortfall is what he must hear.
     const res = await call(
       '/payment/pay/pay',
       { target: 2, target_type: 'earnest', money: '500.00', pay_type: 'deposit', trade_pwd: '' },
-      li,
+      kit.token(2),
     )
     expect(res).toMatchObject({ code: 0, msg: '余额不足' })
   })
