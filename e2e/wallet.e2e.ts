@@ -52,7 +52,7 @@ describe('the wallet', () => {
     for (let i = 0; i < 5; i++) await submit.dispatchEvent('click')
     await w.getByText('提现中...').waitFor()
     await toastText(page).getByText('提现申请已提交').waitFor()
-    expect(sent('/finance/cash/apply')).toEqual([{ amount: '100.5', method: 'alipay' }])
+    expect(sent('/finance/cash/apply')).toEqual([{ amount: '100.50', method: 'alipay' }])
     await w.getByText('可提现余额 ￥1180.00').waitFor()
     await w.getByRole('button', { name: '提现', exact: true }).waitFor()
 
@@ -61,7 +61,7 @@ describe('the wallet', () => {
     await wallet.getByText('余额明细').click()
     const list = screen(page, 'walletList')
     const row = list.locator('.wlist__row', { hasText: '余额提现（支付宝）' }).first()
-    await row.locator('.wlist__num').getByText('-100.5', { exact: true }).waitFor()
+    await row.locator('.wlist__num').getByText('-100.50', { exact: true }).waitFor()
     expect(await list.locator('.wlist__sums').innerText()).toMatch(/支出￥600\.50/)
 
     // The platform pays it out: the amount stays taken, once.
@@ -152,7 +152,7 @@ describe('the wallet', () => {
     await w.locator('.withdrawal__submit').click()
     await toastText(page).getByText('提现申请已提交').waitFor()
     await w.getByText('可提现余额 ￥300.00').waitFor()
-    expect(sent('/finance/cash/apply')).toEqual([{ amount: '56' }, { amount: '56', method: 'alipay' }])
+    expect(sent('/finance/cash/apply')).toEqual([{ amount: '56.00' }, { amount: '56.00', method: 'alipay' }])
   })
 
   it('binds a bank card only with a number that passes the check digit', async () => {

@@ -1,5 +1,6 @@
 // The refund screens' reading of the wire: amounts, quantities and the few values they key on.
 import type { ServiceItem } from '@contract/order'
+import { yuan } from '@/util/money'
 
 /** The refund list's tabs; the key goes out as `status`. */
 export const refundTabs = [
@@ -10,11 +11,8 @@ export const refundTabs = [
 ] as const
 export type RefundTabKey = (typeof refundTabs)[number]['key']
 
-/** An amount as the server wrote it; "0.00" when there is none. */
-export function amount(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return typeof v === 'string' && v.trim() !== '' ? v : '0.00'
-}
+/** An amount with two decimals; "0.00" when there is none. */
+export const amount = (v: unknown): string => yuan(v, '0.00')
 
 /** The extra amount shows unless it is zero (an absent one shows as "0.00"). */
 export const showsAddAmount = (v: unknown) => v === undefined || v === null || Number(v) !== 0
