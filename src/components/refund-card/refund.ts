@@ -1,5 +1,6 @@
 // The refund screens' reading of the wire: amounts, quantities and the few values they key on.
 import type { ServiceItem } from '@contract/order'
+import { countOf, numberOf } from '@contract/wire'
 import { yuan } from '@/util/money'
 
 /** The refund list's tabs; the key goes out as `status`. */
@@ -18,8 +19,7 @@ export const amount = (v: unknown): string => yuan(v, '0.00')
 export const showsAddAmount = (v: unknown) => v === undefined || v === null || Number(v) !== 0
 
 export const quantity = (item: Partial<ServiceItem> | null | undefined) => {
-  const n = item?.num
-  return typeof n === 'number' && Number.isFinite(n) ? n : 1
+  return countOf(item?.num, 1, 1)
 }
 
 export const itemsOf = (v: unknown): Partial<ServiceItem>[] =>
@@ -35,6 +35,6 @@ export const refundTimes = (v: unknown) => (v === undefined || v === null ? '' :
 export const awaitsDecision = (status: unknown) => status === 9
 
 /** Seconds of a countdown field; anything else is none. */
-export const countdownOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+export const countdownOf = (v: unknown) => Math.max(0, Math.floor(numberOf(v) ?? 0))
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
