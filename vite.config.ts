@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
-import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/common/csp'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy, CSP_PLACEHOLDER, type CspEnv } from './src/common/csp'
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
@@ -43,15 +44,26 @@ function stylesheetAfterSplash(): Plugin {
   }
 }
 
-// The page's policy names the hosts this build talks to, read from its settings (VITE_BASE_URL …).
+// The page's policy names the hosts this build talks to, read from its settings (VITE_BASE_URL …), and
+// the hashes of the page's own <style> blocks as the build writes them.
 function contentSecurity(): Plugin {
-  let policy = contentSecurityPolicy({})
+  let env: CspEnv = {}
+  let dev = false
   return {
     name: 'kx-content-security-policy',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env)
+      env = config.env
+      dev = config.command === 'serve'
     },
-    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(CSP_PLACEHOLDER, policy) },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          (m) => `sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}`,
+        )
+        return html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(env, { styleHashes, dev }))
+      },
+    },
   }
 }
 

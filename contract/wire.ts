@@ -32,3 +32,29 @@ export type ApiResponse<T = unknown> = Success<T> | Failure
 export function isOk<T>(res: ApiResponse<T> | null | undefined): res is Success<T> {
   return !!res && typeof res === 'object' && res.code === Code.ok
 }
+
+// Figures as any server may write them: a looser server sends numbers as text ("4", "355.30") and
+// flags as 0/1 or "0"/"1". Every screen reads figures and flags through these two.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/** A number, or its decimal text form; undefined for anything else (text, "", NaN, an exponent). */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v !== 'string') return undefined
+  const t = v.trim()
+  return DECIMAL.test(t) ? Number(t) : undefined
+}
+
+/** A whole number of at least `min` (a count, a page, seconds), or the fallback. */
+export function countOf(v: unknown, fallback = 0, min = 0): number {
+  const n = numberOf(v)
+  return n !== undefined && Number.isInteger(n) && n >= min ? n : fallback
+}
+
+/** A flag: true, 1 and "1"/"true" are set; false, 0, "0"/"false", "", absent and anything else are not. */
+export function flagOf(v: unknown): boolean {
+  if (typeof v === 'boolean') return v
+  if (typeof v === 'number') return v === 1
+  if (typeof v === 'string') return ['1', 'true'].includes(v.trim().toLowerCase())
+  return false
+}

@@ -15,6 +15,8 @@ interface Case {
   visitor?: boolean
   /** Reached by taps from another screen, where a deep link alone shows nothing. */
   reach?: (page: Page, base: string) => Promise<void>
+  /** A pop-up of the screen whose labels are checked with large text too. */
+  popup?: (page: Page) => Promise<void>
 }
 
 const pick = (db: Db, sql: string, ...args: unknown[]) =>
@@ -42,6 +44,25 @@ const cases: Record<string, Case> = {
     query: (db) => `type=message&id=${pick(db, "SELECT id FROM messages WHERE member_id = 1 AND flag = 'order' ORDER BY id LIMIT 1")}`,
   },
   '/pages/my/bottomIcon/wallet/bind': { query: () => 'type=bank' },
+  '/pages/my/bottomIcon/wallet/wallet': {
+    popup: async (page) => {
+      await page.getByRole('button', { name: '充值', exact: true }).click()
+      await page.getByRole('button', { name: '前往充值' }).waitFor()
+    },
+  },
+  '/pages/my/bottomIcon/wallet/walletList': {
+    query: () => 'cate=all',
+    popup: async (page) => {
+      await page.locator('.wlist__month').click()
+      await page.locator('.kx-picker__btn--confirm').waitFor()
+    },
+  },
+  '/pages/my/bottomIcon/set/set': {
+    popup: async (page) => {
+      await page.getByPlaceholder('请选择生日').click()
+      await page.locator('.kx-picker__btn--confirm').waitFor()
+    },
+  },
   '/pages/my/bottomIcon/wallet/walletDetail': {
     query: (db) => `cate=8&target_id=${pick(db, 'SELECT target_id FROM ledger WHERE member_id = 1 AND cate = 8 ORDER BY id LIMIT 1')}`,
   },
@@ -183,27 +204,58 @@ async function smallTargets(page: Page, route: string) {
   )
 }
 
-/** What spills past the screen's right edge, or is cut off inside its box without an ellipsis. */
+/**
+ * What spills past the screen's right edge, or is cut off inside its box: without an ellipsis, or with
+ * one on an amount or a button's label (money and labels must wrap or shrink, never lose characters).
+ */
 async function clipped(page: Page, route: string) {
   return page.evaluate((route) => {
     const section = document.querySelector(`section[data-route="${route}"]`)!
     const out: string[] = []
     const scrollsSideways = (el: Element) => {
-      for (let a = el.parentElement; a && a !== section; a = a.parentElement) {
+      // The screen's own scroller (its body) scrolls down, not sideways: it does not excuse a cut.
+      for (let a = el.parentElement; a && a !== section && !a.classList.contains('kx-page__body'); a = a.parentElement) {
         const o = getComputedStyle(a).overflowX
         if (o === 'auto' || o === 'scroll') return true
       }
       return false
     }
-    for (const el of section.querySelectorAll('*')) {
+    // The screen, its layers outside its section (a header, a bottom bar) and what it has open on the
+    // body (pop-ups, pickers); screens below it are not drawn and have no size.
+    const mine = (el: Element) => {
+      const s = el.closest('section[data-route]')
+      return !s || s === section
+    }
+    const popups = [...document.querySelectorAll('body > *:not(#app)')].flatMap((p) => [...p.querySelectorAll('*')])
+    for (const el of [...[...document.querySelectorAll('#app *')].filter(mine), ...popups]) {
       const s = getComputedStyle(el)
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || s.visibility === 'hidden' || scrollsSideways(el)) continue
       const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
-      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
-      if (r.right > innerWidth + 1 && !el.closest('.van-swipe')) out.push(`${name} ends at ${Math.round(r.right)}`)
-      else if (hasText && s.textOverflow !== 'ellipsis' && s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1)
+      const text = (el.textContent ?? '').trim()
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text.slice(0, 16)}"`
+      const money = hasText && text.length <= 16 && /^[^\d]{0,6}[+-]?\d+\.\d{2}$/.test(text.replace(/\s+/g, ''))
+      // A label is the whole text of its button; a row that is a button may shorten its title.
+      const control = el.closest('button, [role=button], a[href]')
+      const mustShow = money || (!!control && (control.textContent ?? '').trim() === text)
+      const sideways = el.scrollWidth > el.clientWidth + 1
+      const below = mustShow && s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1
+      // An amount of a few characters broken over more than two lines ("-9.00" a letter a line) is unreadable.
+      const lineHeight = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.4
+      const shredded = money && r.height > lineHeight * 2.5 && el.getClientRects().length === 1
+      // What a card inside the screen clips (a corner ribbon) ends where the card does; the screen's
+      // own frames, as wide as the screen, excuse nothing.
+      let right = r.right
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const o = getComputedStyle(a).overflowX
+        const box = a.getBoundingClientRect()
+        if ((o === 'hidden' || o === 'clip') && box.right < innerWidth - 1) right = Math.min(right, box.right)
+      }
+      if (right > innerWidth + 1 && !el.closest('.van-swipe')) out.push(`${name} ends at ${Math.round(r.right)}`)
+      else if (hasText && s.overflowX !== 'visible' && sideways && (s.textOverflow !== 'ellipsis' || mustShow))
         out.push(`${name} cut ${el.scrollWidth}>${el.clientWidth}`)
+      else if (hasText && below) out.push(`${name} cut ${el.scrollHeight}>${el.clientHeight} high`)
+      else if (shredded) out.push(`${name} broken over ${Math.round(r.height / lineHeight)} lines`)
     }
     return out
   }, route)
@@ -291,6 +343,21 @@ describe('every screen at 390×664', () => {
       await doubleText(page)
       expect(await clipped(page, route)).toEqual([])
       expect(await unreachable(page, route)).toEqual([])
+    } finally {
+      await page.close()
+    }
+  })
+})
+
+describe('every screen at 320×568 with text at 200 %', () => {
+  it.each(screens)('%s: no amount or label is cut, and every button can be tapped', async (route) => {
+    const page = await openScreen(route, { width: 320, height: 568 })
+    try {
+      await cases[route]?.popup?.(page)
+      await page.waitForTimeout(300)
+      await doubleText(page)
+      expect(await clipped(page, route)).toEqual([])
+      if (!cases[route]?.popup) expect(await unreachable(page, route)).toEqual([])
     } finally {
       await page.close()
     }

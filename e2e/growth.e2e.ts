@@ -81,8 +81,8 @@ describe('team', () => {
       (c) => c === 12,
     )
     const shown = await amounts.allInnerTexts()
-    expect(shown.filter((s) => s.startsWith('-'))).toEqual(['-5'])
-    expect(shown.filter((s) => !s.startsWith('-')).every((s) => /^\+\d/.test(s))).toBe(true)
+    expect(shown.filter((s) => s.startsWith('-'))).toEqual(['-5.00'])
+    expect(shown.filter((s) => !s.startsWith('-')).every((s) => /^\+\d+\.\d{2}$/.test(s))).toBe(true)
     await detail.getByRole('button', { name: /李师傅/ }).click()
     await screen(t.page, 'vip/vip').locator('.vip__card').first().waitFor()
   })

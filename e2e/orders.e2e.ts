@@ -44,7 +44,8 @@ describe('the order tab and the order list', () => {
       expect(await titles(tab())).toEqual(want.list.data.map((c: any) => c.category.title))
       expect(await tab().locator('.otab__more').innerText()).toBe('没有更多了')
     }
-    expect(asked.filter((a) => a.path === '/store/order/index').map((a) => a.body.date)).toEqual(['today', 'tomorrow', 'another'])
+    // The show loads today; tapping today, the chosen tab, loads it again.
+    expect(asked.filter((a) => a.path === '/store/order/index').map((a) => a.body.date)).toEqual(['today', 'today', 'tomorrow', 'another'])
 
     // a visiting-time order offers both buttons; either opens the same details
     const first = tab().locator('.kx-olist').filter({ hasText: '提交上门时间' }).first()

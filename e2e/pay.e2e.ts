@@ -65,6 +65,53 @@ describe('paying', () => {
     expect(Number(after)).toBeCloseTo(Number(before) + 50, 2)
   })
 
+  it.each([
+    [390, 664],
+    [320, 568],
+  ])(
+    'at %d×%d the pay screen shows exactly the money it sends; amounts the server would refuse stop on the wallet',
+    async (width, height) => {
+      const { page } = t
+      await page.setViewportSize({ width, height })
+      const bodies: Record<string, unknown>[] = []
+      page.on('request', (r) => {
+        if (r.url().endsWith('/payment/pay/pay')) bodies.push(JSON.parse(r.postData() || '{}'))
+      })
+      await page.getByText('余额', { exact: true }).first().click()
+      await screen(page, WALLET).waitFor()
+      for (const [typed, refusal] of [
+        ['0.015', '充值金额最多保留两位小数~'],
+        ['1e2', '请输入正确的充值金额~'],
+      ]) {
+        await screen(page, WALLET).getByRole('button', { name: '充值', exact: true }).click()
+        await page.getByLabel('充值金额').fill(typed)
+        await page.getByRole('button', { name: '前往充值' }).click()
+        await toastText(page).filter({ hasText: refusal }).waitFor()
+        expect(await screen(page, PAY).count()).toBe(0)
+      }
+
+      await screen(page, WALLET).getByRole('button', { name: '充值', exact: true }).click()
+      await page.getByLabel('充值金额').fill(' 12.5 ')
+      await page.getByRole('button', { name: '前往充值' }).click()
+      const pay = screen(page, PAY)
+      const shown = pay.getByTestId('pay-money')
+      await shown.waitFor()
+      expect(await shown.textContent()).toBe('12.50')
+      // The whole amount is on screen, on one line, not cut.
+      const box = (await shown.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.getClientRects().length === 1)).toBe(true)
+
+      await pay.getByRole('button', { name: '立即支付' }).click()
+      await sheet(page).getByRole('button', { name: '取消支付' }).click()
+      await until(
+        async () => bodies.length,
+        (n) => n === 1,
+      )
+      expect(bodies[0].money).toBe(await shown.textContent())
+    },
+  )
+
   it('withdraws the deposit, then pays it again from the balance with the payment password', async () => {
     const { page, sb } = t
     await page.goto(`${sb.url}/#${DEPOSIT}`)

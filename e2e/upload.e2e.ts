@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { toastText, until } from './fixtures'
 import { phoneSuite } from './suite'
 
 const t = phoneSuite()
@@ -118,4 +120,93 @@ describe('pictures on the phone', () => {
     })
     expect(out.backSize).toBe(out.size)
   })
+})
+
+/** `n` small PNG photos drawn in the page. */
+async function photos(page: Page, n: number) {
+  const urls = await page.evaluate((count) => {
+    return Array.from({ length: count }, (_, i) => {
+      const c = Object.assign(document.createElement('canvas'), { width: 120, height: 90 })
+      const g = c.getContext('2d')!
+      g.fillStyle = `hsl(${i * 30}, 70%, 50%)`
+      g.fillRect(0, 0, 120, 90)
+      return c.toDataURL('image/png')
+    })
+  }, n)
+  return urls.map((u, i) => ({ name: `photo${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(u.split(',')[1], 'base64') }))
+}
+
+describe('the picture grid', () => {
+  it.each([
+    [390, 664],
+    [320, 568],
+  ])(
+    'at %d×%d refuses what can never upload, keeps 9 of 12 photos and says both in one message; the album needs no camera',
+    async (width, height) => {
+      await t.page.setViewportSize({ width, height })
+      // The camera is refused in this browser: choosing from the album must still work.
+      const cdp = await t.ctx.newCDPSession(t.page)
+      const { targetInfo } = await cdp.send('Target.getTargetInfo')
+      await cdp.send('Browser.setPermission', {
+        permission: { name: 'camera' },
+        setting: 'denied',
+        origin: t.sb.url,
+        browserContextId: targetInfo.browserContextId,
+      })
+      const uploads: string[] = []
+      t.page.on('request', (r) => {
+        if (r.url().includes('/system/basic/uploadImage')) uploads.push(r.url())
+      })
+      await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+      await t.page.fill('input[name=mobile]', '13800000003')
+      await t.page.fill('input[name=loginpass]', '123456')
+      await t.page.getByRole('checkbox').click()
+      await t.page.getByRole('button', { name: '登录', exact: true }).click()
+      await t.page.locator('section[data-route="/pages/user/index"]').getByText('王芳').waitFor()
+      await t.page.evaluate(() => (location.hash = '#/packageB/pages/userAuthentication/index'))
+      const auth = t.page.locator('section[data-route="/packageB/pages/userAuthentication/index"]')
+      const certs = auth.locator('.my-up-img').nth(2)
+      await certs.locator('.my-up-img__add').waitFor()
+      expect(await t.page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state)).toBe(
+        'denied',
+      )
+
+      const chooser = t.page.waitForEvent('filechooser')
+      await certs.locator('.my-up-img__add').click()
+      await t.page.getByText('从相册选择').click()
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片，只是文字') },
+        { name: 'blank.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+        {
+          name: 'huge.jpg',
+          mimeType: 'image/jpeg',
+          buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(21 * 1024 * 1024)]),
+        },
+        ...(await photos(t.page, 12)),
+      ])
+      const message = 'notes.jpg不是图片；blank.jpg是空文件；huge.jpg超过20MB；最多上传9张，另选的3张未添加~'
+      const shown = toastText(t.page).filter({ hasText: '最多上传9张' })
+      await shown.waitFor()
+      expect(await shown.innerText()).toBe(message)
+      // The whole message is on screen, not cut at its edges.
+      const box = (await shown.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true)
+      expect(await toastText(t.page).count()).toBe(1)
+
+      expect(
+        await until(
+          () => certs.locator('.my-up-img__cell.is-success').count(),
+          (n) => n === 9,
+        ),
+      ).toBe(9)
+      expect(await certs.locator('.my-up-img__cell').count()).toBe(9)
+      expect(await certs.locator('.is-failed').count()).toBe(0)
+      expect(await certs.locator('.my-up-img__add').count()).toBe(0)
+      expect(uploads).toHaveLength(9)
+    },
+  )
 })

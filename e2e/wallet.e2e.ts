@@ -94,7 +94,7 @@ describe('the wallet', () => {
     for (let i = 0; i < 5; i++) await submit.dispatchEvent('click')
     await w.getByText('提现中...').waitFor()
     await toastText(page).getByText('提现申请已提交').waitFor()
-    expect(sent('/finance/cash/apply')).toEqual([{ amount: '100.5', method: 'alipay' }])
+    expect(sent('/finance/cash/apply')).toEqual([{ amount: '100.50', method: 'alipay' }])
     await w.getByText('可提现余额 ￥1180.00').waitFor()
     await w.getByRole('button', { name: '提现', exact: true }).waitFor()
 
@@ -103,7 +103,7 @@ describe('the wallet', () => {
     await wallet.getByText('余额明细').click()
     const list = screen(page, 'walletList')
     const row = list.locator('.wlist__row', { hasText: '余额提现（支付宝）' }).first()
-    await row.locator('.wlist__num').getByText('-100.5', { exact: true }).waitFor()
+    await row.locator('.wlist__num').getByText('-100.50', { exact: true }).waitFor()
     // The month's spending: this withdrawal, and the seed's ￥500.00 one when it fell in this month too.
     const spent = seedCalendar(t.sb).withdrawalMonth === (await shownMonth(page)) ? '600.50' : '100.50'
     expect(await list.locator('.wlist__sums').innerText()).toContain(`支出￥${spent}`)
@@ -199,7 +199,7 @@ describe('the wallet', () => {
     await w.locator('.withdrawal__submit').click()
     await toastText(page).getByText('提现申请已提交').waitFor()
     await w.getByText('可提现余额 ￥300.00').waitFor()
-    expect(sent('/finance/cash/apply')).toEqual([{ amount: '56' }, { amount: '56', method: 'alipay' }])
+    expect(sent('/finance/cash/apply')).toEqual([{ amount: '56.00' }, { amount: '56.00', method: 'alipay' }])
   })
 
   it('binds a bank card only with a number that passes the check digit', async () => {

@@ -29,12 +29,19 @@ describe('the content security policy', () => {
     expect(directive(p, 'script-src')).toEqual(["'self'"])
   })
 
+  it('a <style> element comes only from the app and the hashed splash; style attributes stay allowed', () => {
+    const p = contentSecurityPolicy({}, { styleHashes: ['sha256-abc='] })
+    expect(directive(p, 'style-src-elem')).toEqual(["'self'", "'sha256-abc='"])
+    expect(directive(p, 'style-src-attr')).toEqual(["'unsafe-inline'"])
+    expect(directive(contentSecurityPolicy({}, { dev: true }), 'style-src-elem')).toEqual(["'self'", "'unsafe-inline'"])
+  })
+
   it.each([['javascript:alert(1)'], ['not a url'], ["https://a.example/'; script-src *"]])(
     'a setting that is not a plain address (%s) adds nothing it should not',
     (bad) => {
       const p = contentSecurityPolicy({ VITE_BASE_URL: bad })
       expect(directive(p, 'script-src')).toEqual(["'self'"])
-      expect(p.split('; ')).toHaveLength(10)
+      expect(p.split('; ')).toHaveLength(12)
       expect(p).not.toContain('*')
     },
   )

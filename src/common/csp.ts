@@ -14,7 +14,14 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-export function contentSecurityPolicy(env: CspEnv): string {
+export interface StyleRules {
+  /** Hashes ("sha256-…") of the page's own <style> blocks: the splash. */
+  styleHashes?: string[]
+  /** The dev server injects every stylesheet as a <style>. */
+  dev?: boolean
+}
+
+export function contentSecurityPolicy(env: CspEnv, { styleHashes = [], dev = false }: StyleRules = {}): string {
   const api = originOf(env.VITE_BASE_URL)
   const hosts = (...list: (string | null)[]) => [...new Set(list.filter((h): h is string => !!h))]
   const picture = hosts(api)
@@ -24,7 +31,12 @@ export function contentSecurityPolicy(env: CspEnv): string {
     ['script-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // Style attributes stay (Vue and Vant set them); a <style> element only from the app itself, so
+    // server HTML that ever got past the sanitiser could not restyle the app. style-src is the rule
+    // for webviews that know neither of the finer two.
     ['style-src', "'self'", "'unsafe-inline'"],
+    ['style-src-elem', "'self'", ...(dev ? ["'unsafe-inline'"] : styleHashes.map((h) => `'${h}'`))],
+    ['style-src-attr', "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...picture],
     ['media-src', "'self'", 'blob:', ...picture],
     ['connect-src', "'self'", ...connect],

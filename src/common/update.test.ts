@@ -40,6 +40,18 @@ describe('checkUpdate', () => {
     expect(init.body).toBe('current_version=1&client_type=2')
   })
 
+  it('on a phone it reports the app version "1", whatever version name the native build carries', async () => {
+    const { defaultUpdateDeps } = await import('./update')
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' })
+    vi.doMock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '1.0.0', build: '10000' }) } }))
+    try {
+      await expect(defaultUpdateDeps().versionName()).resolves.toBe('1')
+    } finally {
+      vi.doUnmock('@capacitor/app')
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('reports the installed bundle as the version once a package has been installed', async () => {
     const t = setup(offer({}, 0), {}, { currentBundle: async () => '1.0.1' })
     await t.checkUpdate(false)

@@ -116,7 +116,9 @@ export const defaultUpdateDeps = (): UpdateDeps => ({
   fetch: (...a) => fetch(...a),
   updateUrl: () => config.updateUrl,
   platform,
-  versionName: async () => (await import('@/platform/device/installer')).appVersionName(appInfo.versionName),
+  // The service knows this client by the app's own version ("1"), not by the store build's x.y.z
+  // that the native projects must carry for the stores to take an upgrade.
+  versionName: async () => appInfo.versionName,
   installer: async () => (await import('@/platform/device/installer')).installer(),
   confirm: (content) => showModal({ content }),
   alert: async (content) => void (await showModal({ content, showCancel: false })),

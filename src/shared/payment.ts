@@ -2,11 +2,12 @@
 // phone's payment services. The payment password only ever travels inside one `pay` body.
 import type { PaymentOrder, PayTarget, PayType } from '@contract/finance'
 import type { BodyIn } from '@contract/index'
-import { isOk, type ApiResponse } from '@contract/wire'
+import { isOk, numberOf, type ApiResponse } from '@contract/wire'
 import { config } from '@/common/config'
 import { useStateStore, type StateStore } from '@/store'
 import { RequestError, UNKNOWN_RESULT } from '@/util/request'
 import { requestPayment as ask, setServerPaymentMode, UNSUPPORTED, type PayOutcome, type PayProvider } from '@/platform/device/payment'
+import { normalizeAmount, yuan } from '@/util/money'
 import { api } from './api'
 
 export { UNKNOWN_RESULT }
@@ -31,13 +32,20 @@ export type OrderInput = PaymentOrder & { trade_pwd?: never }
 
 const targets: readonly PayTarget[] = ['recharge', 'earnest']
 
-/** Only the order's own fields: whatever else a caller's record holds stays behind. */
+/**
+ * Only the order's own fields: whatever else a caller's record holds stays behind. The amount is
+ * written with two decimals, so the pay screen shows exactly what `pay` sends.
+ */
 export function orderOf(o: OrderInput): PaymentOrder {
   const order: PaymentOrder = { target_type: o.target_type }
   if (o.target !== undefined && o.target !== null && o.target !== '') order.target = o.target
-  if (o.money !== undefined && o.money !== null && o.money !== '') order.money = o.money
+  if (o.money !== undefined && o.money !== null && o.money !== '') order.money = normalizeAmount(o.money) ?? o.money
   return order
 }
+
+/** The amount the pay screen shows: the order's own text, which is what `pay` sends. */
+export const orderMoney = (order: PaymentOrder | null | undefined) =>
+  order?.money === undefined ? '' : typeof order.money === 'string' ? order.money : yuan(order.money)
 
 /** Hands a payment order to the pay screen. */
 export function setPayOrder(order: OrderInput, store: StateStore = useStateStore()) {
@@ -61,22 +69,11 @@ export function payBody(order: PaymentOrder, payType: PayType, tradePwd = ''): B
   return { ...orderOf(order), pay_type: payType, trade_pwd: payType === 'deposit' ? tradePwd : '' }
 }
 
-/** Two decimals for a figure, the text as it came for anything else. */
-export function yuanText(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n.toFixed(2) : typeof v === 'string' ? v : ''
-}
-
-const cents = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
-}
-
 /** The balance is known and cannot cover the amount: said before the password is asked for. */
 export function balanceShort(balance: unknown, money: unknown): boolean {
-  const have = cents(balance)
-  const need = cents(money)
-  return Number.isFinite(have) && Number.isFinite(need) && have < need
+  const have = numberOf(balance)
+  const need = numberOf(money)
+  return have !== undefined && need !== undefined && Math.round(have * 100) < Math.round(need * 100)
 }
 
 const providerOf: Record<'wechat' | 'alipay', PayProvider> = { wechat: 'wxpay', alipay: 'alipay' }

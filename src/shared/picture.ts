@@ -19,12 +19,36 @@ export function sniffPicture(b: Uint8Array): PictureKind | null {
   return null
 }
 
+/** Why a chosen file can never be uploaded, or null when it may be. */
+export type Refusal = 'empty' | 'tooLarge' | 'notPicture'
+
+export function refusalOf(size: number, kind: PictureKind | null): Refusal | null {
+  if (!size) return 'empty'
+  if (size > MAX_PICTURE_BYTES) return 'tooLarge'
+  if (!kind) return 'notPicture'
+  return null
+}
+
+const PROBLEMS: Record<Refusal, string> = {
+  empty: '图片是空文件，请重新选择~',
+  tooLarge: '图片不能超过20MB，请重新选择~',
+  notPicture: '只能上传图片（JPG、PNG、WebP、GIF）~',
+}
+
 /** The device's refusal of a chosen file, or null when it may be uploaded. */
 export function pictureProblem(size: number, kind: PictureKind | null): string | null {
-  if (!size) return '图片是空文件，请重新选择~'
-  if (size > MAX_PICTURE_BYTES) return '图片不能超过20MB，请重新选择~'
-  if (!kind) return '只能上传图片（JPG、PNG、WebP、GIF）~'
-  return null
+  const r = refusalOf(size, kind)
+  return r && PROBLEMS[r]
+}
+
+/** Checks a chosen file by its size and its first bytes (its name and type may lie). */
+export async function checkPicture(file: Blob): Promise<Refusal | null> {
+  if (!file.size || file.size > MAX_PICTURE_BYTES) return refusalOf(file.size, null)
+  try {
+    return refusalOf(file.size, sniffPicture(await headOf(file)))
+  } catch {
+    return 'notPicture'
+  }
 }
 
 /** Size after scaling down so the longer side is at most `max`; small pictures keep their size. */

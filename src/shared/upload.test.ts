@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createUploader, type PictureEntry, type UploadDeps } from './upload'
+import { createUploader, permissionsFor, type PictureEntry, type UploadDeps } from './upload'
 import { fitWithin, pictureProblem, PictureError, sniffPicture, MAX_PICTURE_BYTES } from './picture'
 import { UnsupportedError } from '@/platform/device/camera.native'
 
@@ -84,15 +84,17 @@ describe('uploadFile', () => {
   })
 
   it.each([
-    ['a refused answer', { body: { code: 0, msg: '图片格式不正确' } }, null],
-    ['a lost login', { body: { code: 401, msg: '登录已失效' } }, null],
-    ['code 1 without an address', { body: { code: 1, msg: 'ok', data: { id: 3 } } }, '图片上传失败，服务器未返回图片地址'],
-    ['an HTML error page', { status: 502, body: '<html>bad gateway</html>' }, '图片上传失败（502），请稍后重试'],
-    ['a broken body', { body: '{"code":1,' }, '服务器返回的数据无法识别，请稍后重试'],
-    ['no network', new TypeError('Failed to fetch'), '图片上传失败，请检查网络后重试'],
-  ])('fails on %s, with one clear message', async (_n, reply, own) => {
+    ['a refused answer', { body: { code: 0, msg: '图片格式不正确' } }, null, false],
+    ['a lost login', { body: { code: 401, msg: '登录已失效' } }, null, false],
+    ['code 1 without an address', { body: { code: 1, msg: 'ok', data: { id: 3 } } }, '图片上传失败，服务器未返回图片地址', false],
+    ['a refusal by status', { status: 413, body: '' }, '图片上传失败（413），请稍后重试', false],
+    ['an HTML error page', { status: 502, body: '<html>bad gateway</html>' }, '服务器繁忙（502），请稍后重试', true],
+    ['a broken body', { body: '{"code":1,' }, '服务器返回的数据无法识别，请稍后重试', true],
+    ['no network', new TypeError('Failed to fetch'), '网络连接异常，请检查网络后重试', true],
+    ['a time-out', new DOMException('timed out', 'TimeoutError'), '图片上传超时，请稍后重试', true],
+  ])('fails on %s, with one clear message; a retry may mend it: %s', async (_n, reply, own, retryable) => {
     const { up, deps } = setup([reply])
-    await expect(up.uploadFile(pic())).rejects.toThrow()
+    await expect(up.uploadFile(pic())).rejects.toMatchObject({ retryable })
     // Server codes are the pipeline's to report; the uploader speaks only for what the server never said.
     if (own) expect(deps.toast).toHaveBeenCalledExactlyOnceWith(own)
     else {
@@ -145,11 +147,22 @@ describe('uploadImgData', () => {
 })
 
 describe('upImg and saveImage', () => {
-  it('upImg asks permission, then one picture; yields the answer whatever its code', async () => {
+  it('upImg asks for the source, then its permission, then one picture; yields the answer whatever its code', async () => {
     const { up, deps } = setup([{ body: { code: 0, msg: '太大了' } }])
     await expect(up.upImg()).resolves.toMatchObject({ code: 0, msg: '太大了' })
+    expect(deps.allowed).toHaveBeenCalledWith('album')
     expect(deps.camera.pick).toHaveBeenCalledWith('album', 1)
     expect(deps.wait).toHaveBeenCalledWith(50)
+  })
+
+  it('the album needs no camera permission', async () => {
+    const query = vi.fn(async (name: string) => (name === 'camera' ? ('denied' as const) : ('granted' as const)))
+    const { checkPermission, permissionTexts } = await import('@/common/auth')
+    const modal = vi.fn(async () => true)
+    const deps = { backend: { query, request: async () => true, settingsHint: '' }, modal }
+    const t = permissionTexts.upImg
+    await expect(checkPermission(t.title, t.explanation, permissionsFor('album'), deps)).resolves.toBe(true)
+    await expect(checkPermission(t.title, t.explanation, permissionsFor('camera'), deps)).resolves.toBe(false)
   })
 
   it.each([
@@ -171,7 +184,7 @@ describe('upImg and saveImage', () => {
       async () => Promise.reject(new UnsupportedError('当前版本不支持保存到相册')),
       '当前版本不支持保存到相册',
     ],
-    ['the download is a 404', 404, async () => undefined, null],
+    ['the download is a 404', 404, async () => undefined, '保存失败，请稍后重试'],
   ])('saveImage when %s', async (_n, status, save, shown) => {
     const { up, deps } = setup([{ status, body: 'pic' }], {
       camera: { pick: async () => [], saveToAlbum: vi.fn(save) },

@@ -14,12 +14,21 @@ import { asEnvelope, handleAnswer, parseBody } from '@/util/request/response'
 import { effects as answerEffects } from '@/util/request'
 import { PictureError, preparePicture } from './picture'
 
+export { checkPicture } from './picture'
+
 export type UploadAnswer = ApiResponse & { id?: number | string; path?: string }
 export type UploadedPicture = UploadAnswer & { id: number | string; path: string }
 
 /** A picture that did not reach the server; its message has been shown. */
 export class UploadError extends Error {
   override name = 'UploadError'
+  /** True when trying again may mend it (network, time-out, server fault); false for a refusal. */
+  constructor(
+    message: string,
+    readonly retryable = false,
+  ) {
+    super(message)
+  }
 }
 
 /** A chosen file: at least its local address; a File travels along when there is one. */
@@ -46,10 +55,15 @@ export interface UploadDeps {
   wait(ms: number): Promise<void>
   camera: CameraService
   askSource(): Promise<PictureSource | null>
-  allowed(): Promise<boolean>
+  /** The permission check for what the chosen source needs. */
+  allowed(source: PictureSource): Promise<boolean>
 }
 
 const SOURCES: PictureSource[] = ['camera', 'album']
+
+/** What a source needs: the album needs no camera, so a refused camera does not lock the album too. */
+export const permissionsFor = (source: PictureSource) =>
+  permissionTexts.upImg.permissions.filter((p) => source === 'camera' || p !== 'android.permission.CAMERA')
 
 export function defaultUploadDeps(): UploadDeps {
   return {
@@ -66,13 +80,13 @@ export function defaultUploadDeps(): UploadDeps {
       const i = await showActionSheet(['拍照', '从相册选择'])
       return i === null ? null : SOURCES[i]
     },
-    allowed: () => checkPermission(permissionTexts.upImg.title, permissionTexts.upImg.explanation, permissionTexts.upImg.permissions),
+    allowed: (source) => checkPermission(permissionTexts.upImg.title, permissionTexts.upImg.explanation, permissionsFor(source)),
   }
 }
 
-const fail = (deps: UploadDeps, msg: string): never => {
+const fail = (deps: UploadDeps, msg: string, retryable = false): never => {
   deps.toast(msg)
-  throw new UploadError(msg)
+  throw new UploadError(msg, retryable)
 }
 
 async function readLocal(deps: UploadDeps, file: Blob | string): Promise<Blob> {
@@ -110,14 +124,18 @@ export function createUploader(deps: UploadDeps = defaultUploadDeps()) {
       })
       text = await res.text()
     } catch (e) {
-      return fail(deps, (e as Error)?.name === 'TimeoutError' ? '图片上传超时，请稍后重试' : '图片上传失败，请检查网络后重试')
+      // The picture may have arrived: the message says what is known, not that it failed.
+      return fail(deps, (e as Error)?.name === 'TimeoutError' ? '图片上传超时，请稍后重试' : '网络连接异常，请检查网络后重试', true)
     }
     const parsed = parseBody(text)
     if (!res.ok) {
       const msg = parsed.ok ? asEnvelope(parsed.value).msg : ''
-      return fail(deps, typeof msg === 'string' && msg ? msg : `图片上传失败（${res.status}），请稍后重试`)
+      const lost = res.status >= 500
+      const own = lost ? `服务器繁忙（${res.status}），请稍后重试` : `图片上传失败（${res.status}），请稍后重试`
+      return fail(deps, typeof msg === 'string' && msg ? msg : own, lost)
     }
-    if (!parsed.ok) return fail(deps, '服务器返回的数据无法识别，请稍后重试')
+    // An unreadable answer is likely a proxy's page on the way: another try may get through.
+    if (!parsed.ok) return fail(deps, '服务器返回的数据无法识别，请稍后重试', true)
     const answer = asEnvelope(parsed.value) as UploadAnswer
     deps.answer(answer)
     return answer
@@ -152,11 +170,11 @@ export function createUploader(deps: UploadDeps = defaultUploadDeps()) {
     return list
   }
 
-  /** Up to `max` pictures from the camera or the album, after the permission check; [] when given up. */
+  /** Pictures from the camera or the album (asking for `max`), after the source's permission check; [] when given up. */
   async function choosePictures(max: number): Promise<File[]> {
-    if (max < 1 || !(await deps.allowed())) return []
+    if (max < 1) return []
     const source = await deps.askSource()
-    if (!source) return []
+    if (!source || !(await deps.allowed(source))) return []
     try {
       return await deps.camera.pick(source, max)
     } catch (e) {
@@ -178,14 +196,16 @@ export function createUploader(deps: UploadDeps = defaultUploadDeps()) {
     }
   }
 
-  /** Downloads a picture and keeps it on the phone; only the saving step is reported. */
+  /** Downloads a picture (at most the network time-out) and keeps it on the phone, with a toast for the outcome. */
   async function saveImage(url: string): Promise<void> {
     let picture: Blob
     try {
-      const res = await deps.fetch(url)
-      if (res.status !== 200) return
+      const res = await deps.fetch(url, { signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
+      if (res.status !== 200) throw new Error(String(res.status))
       picture = await res.blob()
-    } catch {
+    } catch (e) {
+      // Nothing was saved: a tap that never ends, or ends silently, leaves the master guessing.
+      deps.toast((e as Error)?.name === 'TimeoutError' ? '图片下载超时，保存失败，请稍后重试' : '保存失败，请稍后重试')
       return
     }
     const name = decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() || '') || `picture-${Date.now()}.jpg`

@@ -1,5 +1,6 @@
 // The user centre's menu: seven groups, each drawn as one card.
 import { routes } from '@/common/routes'
+import { numberOf } from '@contract/wire'
 
 export interface MenuEntry {
   name: string
@@ -29,7 +30,7 @@ export const bottom_list: MenuEntry[][] = [
 
 /** The unread badge: hidden at 0, capped at 99 with a plus. */
 export function badgeText(unread: unknown): string {
-  const n = Math.floor(Number(unread) || 0)
+  const n = Math.floor(numberOf(unread) ?? 0)
   if (n <= 0) return ''
   return n > 99 ? '99+' : String(n)
 }

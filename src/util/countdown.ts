@@ -1,4 +1,5 @@
 // Countdown texts of the order screens: whole days, then hours (0 to 23), minutes and seconds, two digits each.
+import { numberOf } from '@contract/wire'
 
 /** "01天02小时03分钟04秒": the settlement and refund countdowns of the cards. */
 export const CARD_COUNTDOWN = 'DD天HH小时mm分钟ss秒'
@@ -14,8 +15,8 @@ export interface CountdownParts {
 
 /** Whole seconds left, never below zero; anything that is not a number counts as none. */
 export function wholeSeconds(total: unknown): number {
-  const n = typeof total === 'string' && total.trim() !== '' ? Number(total) : total
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  const n = numberOf(total)
+  return n !== undefined && n > 0 ? Math.floor(n) : 0
 }
 
 export function countdownParts(total: unknown): CountdownParts {

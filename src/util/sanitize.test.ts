@@ -40,4 +40,36 @@ describe('sanitizeHtml', () => {
   )
 
   it.each([[null], [undefined], [42], ['']])('%j yields empty text', (v) => expect(sanitizeHtml(v)).toBe(''))
+
+  it.each([
+    ['<img srcset="https://a.example/1.png 1x, /2.png 2x">', '<img srcset="https://a.example/1.png 1x, /2.png 2x">'],
+    ['<img srcset="https://a.example/1.png 1x, //evil.example/2.png 2x">', '<img>'],
+    ['<img srcset="javascript:alert(1) 1x">', '<img>'],
+    [
+      '<table><tbody><tr><td background="//evil.example/p.png">a</td></tr></tbody></table>',
+      '<table><tbody><tr><td>a</td></tr></tbody></table>',
+    ],
+    [
+      '<table><tbody><tr><td background="/p.png">a</td></tr></tbody></table>',
+      '<table><tbody><tr><td background="/p.png">a</td></tr></tbody></table>',
+    ],
+    ['<p style="background:url(//evil.example/p.png)">a</p>', '<p>a</p>'],
+    ['<p style="background-image:url(\'javascript:alert(1)\')">a</p>', '<p>a</p>'],
+    ['<p style="background:u\\72l(//evil.example/p.png)">a</p>', '<p>a</p>'],
+    ['<p style="background:image-set(\'//evil.example/p.png\' 1x)">a</p>', '<p>a</p>'],
+    ['<p style="background:url(https://img.example/p.png)">a</p>', '<p style="background:url(https://img.example/p.png)">a</p>'],
+  ])('a picture address in %s passes the same check as src', (dirty, clean) => expect(sanitizeHtml(dirty)).toBe(clean))
+
+  it('ids and names cannot stand in for globals; in-page links and image maps follow the prefix', () => {
+    const out = sanitizeHtml(
+      '<a id="Capacitor"></a><a id="Capacitor" name="isNativePlatform"></a><a href="#part2">下文</a><h2 id="part2">二</h2>' +
+        '<img usemap="#m" src="a.png"><map name="m"></map>',
+    )
+    expect(out).not.toMatch(/(id|name)="(Capacitor|isNativePlatform|part2|m)"/)
+    expect(out).toContain('<a id="user-content-Capacitor"></a>')
+    expect(out).toContain('href="#user-content-part2"')
+    expect(out).toContain('<h2 id="user-content-part2">')
+    expect(out).toContain('usemap="#user-content-m"')
+    expect(out).toContain('<map name="user-content-m">')
+  })
 })

@@ -1,5 +1,8 @@
 // The one gate for server HTML: the HTML profile only, no styles sheets, forms or inputs,
-// and links limited to https, mailto, tel, "#" and paths that stay on this host.
+// and links limited to https, mailto, tel, "#" and paths that stay on this host. Every address a
+// picture may load from (src, srcset, poster, background, url() in a style) passes the same check,
+// and ids and names are prefixed so no element can stand in for a global of the page
+// (`<a id="Capacitor">` would otherwise be `window.Capacitor`).
 import DOMPurify from 'dompurify'
 
 // Addresses are judged as the browser will read them: resolved against a stand-in host.
@@ -30,6 +33,26 @@ export function isSafeSource(value: string): boolean {
   return r === 'same' || r === 'https:' || r === 'http:'
 }
 
+/** A srcset: every candidate's address must be a safe source. */
+export function isSafeSrcset(value: string): boolean {
+  // Candidates are split on commas followed by blanks; a data: address keeps its own commas.
+  return value
+    .split(/,\s+/)
+    .map((c) => c.trim().split(/\s+/)[0] ?? '')
+    .every((url) => url !== '' && isSafeSource(url))
+}
+
+/** A style attribute: every url() in it must be a safe source; escapes and image-set() are refused. */
+export function isSafeStyle(value: string): boolean {
+  if (/\\|image-set\s*\(|expression\s*\(|@import/i.test(value)) return false
+  for (const m of value.matchAll(/url\s*\(\s*(['"]?)(.*?)\1\s*\)/gi)) if (!isSafeSource(m[2])) return false
+  // A url( that the pattern could not read (unbalanced quotes) is refused too.
+  return (value.match(/url\s*\(/gi)?.length ?? 0) === [...value.matchAll(/url\s*\(\s*(['"]?)(.*?)\1\s*\)/gi)].length
+}
+
+/** What DOMPurify puts before every id and name (its SANITIZE_NAMED_PROPS); in-page links follow it. */
+export const NAMED_PREFIX = 'user-content-'
+
 /** Elements whose href the master can follow; every one of them is intercepted on tap. */
 export const LINK_SELECTOR = 'a[href], area[href]'
 
@@ -53,6 +76,7 @@ const CONFIG = {
   ],
   FORBID_ATTR: ['target', 'action', 'formaction'],
   ALLOW_DATA_ATTR: false,
+  SANITIZE_NAMED_PROPS: true,
 }
 
 // Two instances with the same hooks and rules, each configured once (a per-call configuration costs
@@ -67,10 +91,21 @@ function instance(kind: 'text' | 'nodes'): Purifier {
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     const value = data.attrValue
     if (data.attrName === 'href' && !isSafeLink(value)) data.keepAttr = false
-    if ((data.attrName === 'src' || data.attrName === 'poster') && !isSafeSource(value)) data.keepAttr = false
+    if ((data.attrName === 'src' || data.attrName === 'poster' || data.attrName === 'background') && !isSafeSource(value))
+      data.keepAttr = false
+    if (data.attrName === 'srcset' && !isSafeSrcset(value)) data.keepAttr = false
+    if (data.attrName === 'style' && !isSafeStyle(value)) data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
-    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
+    if ((node.tagName === 'A' || node.tagName === 'AREA') && node.hasAttribute('href')) {
+      node.setAttribute('rel', 'noopener noreferrer')
+      // The target's id now carries the prefix: "#part2" must lead to it still.
+      const href = node.getAttribute('href')!
+      if (/^#./.test(href) && !href.startsWith(`#${NAMED_PREFIX}`)) node.setAttribute('href', `#${NAMED_PREFIX}${href.slice(1)}`)
+    }
+    // So does an image's map, found by the map's prefixed name.
+    const map = node.getAttribute('usemap')
+    if (map && /^#./.test(map) && !map.startsWith(`#${NAMED_PREFIX}`)) node.setAttribute('usemap', `#${NAMED_PREFIX}${map.slice(1)}`)
   })
   p.setConfig(kind === 'nodes' ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG)
   purifiers[kind] = p

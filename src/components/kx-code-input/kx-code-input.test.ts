@@ -14,6 +14,8 @@ describe('kxCodeInput', () => {
   it.each([
     ['keeps digits only', {}, '12a3', '123', false],
     ['stops at the length and finishes', { length: 4 }, '123456', '1234', true],
+    ["a customer's code keeps letters and digits as typed", { chars: 'code', length: 12 }, 'AB12-345 678', 'AB12345678', false],
+    ["a customer's code stops at its length without finishing", { chars: 'code', length: 12 }, 'abcdefghijklmn', 'abcdefghijkl', false],
   ])('%s', async (_n, props, text, value, finished) => {
     const { w } = await typed(props, text)
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual([value])
@@ -26,6 +28,18 @@ describe('kxCodeInput', () => {
     expect(w.text()).not.toMatch(/\d/)
     expect(w.find('input').attributes('type')).toBe('password')
     expect(w.find('input').attributes('autocomplete')).toBe('off')
+  })
+
+  it.each([
+    [0, 6],
+    [5, 6],
+    [6, 7],
+    [11, 12],
+    [12, 12],
+  ])('a free code of %i characters shows %i cells', async (n, cells) => {
+    const { w } = await typed({ chars: 'code', length: 12, mode: 'box' }, 'A'.repeat(n))
+    expect(w.findAll('.kx-code-input__cell')).toHaveLength(cells)
+    expect(w.find('input').attributes('inputmode')).toBe('text')
   })
 
   it('autofocus puts the keyboard on the input at once', () => {

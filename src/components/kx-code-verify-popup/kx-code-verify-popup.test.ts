@@ -40,14 +40,14 @@ describe('kxCodeVerifyPopup', () => {
     expect(api.orderFinishVerify).not.toHaveBeenCalled()
   })
 
-  it('a right code closes, toasts the message, and confirms 500 ms later', async () => {
+  it('a right code goes as typed (letters too), closes, toasts the message, and confirms 500 ms later', async () => {
     const w = open()
     await w.setProps({ orderSn: 'SN9' })
-    await type(w, '1234')
+    await type(w, 'AB12345678')
     answers.push({ code: 1, msg: '订单已完成', data: [] })
     await tap(w, '确认')
     await flushPromises()
-    expect(api.orderFinishVerify).toHaveBeenCalledWith({ order_sn: 'SN9', code: '1234' })
+    expect(api.orderFinishVerify).toHaveBeenCalledWith({ order_sn: 'SN9', code: 'AB12345678' })
     expect(w.emitted('update:show')).toEqual([[false]])
     expect(toast).toHaveBeenCalledWith('订单已完成')
     await vi.advanceTimersByTimeAsync(499)
@@ -67,7 +67,7 @@ describe('kxCodeVerifyPopup', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.emitted('update:show')).toBeUndefined()
     expect(w.emitted('confirm')).toBeUndefined()
-    expect(w.findAll('.kx-code-input__cell').map((c) => c.text())).toEqual(['0', '0', '0', '0', '0', '0'])
+    expect(w.findAll('.kx-code-input__cell').map((c) => c.text())).toEqual(['0', '0', '0', '0', '0', '0', ''])
   })
 
   it('"取消" closes; the code survives reopening; the overlay does not close it', async () => {

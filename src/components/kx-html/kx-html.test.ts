@@ -14,8 +14,11 @@ const html = `<p><a id="a" href="https://help.example/a">a</a> <a id="rel" href=
     <area id="slash" shape="rect" coords="20,0,29,9" href="/\\evil.example/x">
   </map>`
 
+// Server ids come out prefixed, so that none can stand in for a global of the page.
+const byId = (w: ReturnType<typeof mount>, id: string) => w.element.querySelector(`#user-content-${id}`)
+
 function tap(w: ReturnType<typeof mount>, id: string) {
-  const el = w.element.querySelector(`#${id}`) as HTMLElement
+  const el = byId(w, id) as HTMLElement
   const e = new MouseEvent('click', { bubbles: true, cancelable: true })
   el.dispatchEvent(e)
   return e.defaultPrevented
@@ -32,7 +35,7 @@ describe('kxHtml', () => {
     vi.mocked(openExternal).mockClear()
     const w = mount(KxHtml, { props: { html }, attachTo: document.body })
     expect(tap(w, id)).toBe(prevented)
-    if (!prevented) expect(w.element.querySelector(`#${id}`)?.hasAttribute('href')).toBe(false)
+    if (!prevented) expect(byId(w, id)?.hasAttribute('href')).toBe(false)
     if (opened) expect(openExternal).toHaveBeenCalledExactlyOnceWith(opened)
     else expect(openExternal).not.toHaveBeenCalled()
     w.unmount()
@@ -41,6 +44,6 @@ describe('kxHtml', () => {
   it('leaves tel links to the phone', () => {
     const w = mount(KxHtml, { props: { html } })
     expect(tap(w, 'tel')).toBe(false)
-    expect(w.element.querySelector('#tel')?.getAttribute('href')).toBe('tel:4008001234')
+    expect(byId(w, 'tel')?.getAttribute('href')).toBe('tel:4008001234')
   })
 })

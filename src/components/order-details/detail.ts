@@ -2,6 +2,7 @@
 // record the screen draws: a field of the wrong kind becomes its empty value instead of breaking the
 // screen, and anything that is not an order record is no order at all.
 import type { AddRecord, MasterOp, MasterOrderDetail, ServiceItem, StatusText } from '@contract/order'
+import { flagOf, numberOf } from '@contract/wire'
 
 type Loose = Record<string, unknown>
 
@@ -9,14 +10,11 @@ const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Ar
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const optText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? text(v) : undefined)
 const int = (v: unknown, fallback = 0) => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) ? n : fallback
+  const n = numberOf(v)
+  return n !== undefined && Number.isInteger(n) ? n : fallback
 }
-const num = (v: unknown) => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
-}
-const flag = (v: unknown) => v === true || v === 1 || v === '1'
+const num = numberOf
+const flag = flagOf
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const texts = (v: unknown) => list(v).map(text).filter(Boolean)
 const records = (v: unknown) => list(v).filter(isRecord)

@@ -118,5 +118,7 @@ describe('order screen helpers', () => {
     [{ status: 1, text: 'a' }, 0],
     [{ status: 1, text: 'a', num: 4 }, 4],
     [{ status: 1, text: 'a', num: 'x' as unknown as number }, 0],
+    // A looser server writes its figures as text.
+    [{ status: 1, text: 'a', num: '4' as unknown as number }, 4],
   ])('counter %j shows %d', (cell, n) => expect(counterNum(cell)).toBe(n))
 })

@@ -1,5 +1,6 @@
 // The order screens' reading of the wire: cards, counters, status tabs and the day tabs.
 import type { OrderListCard, StatisticsCell, StatusTab, TodoDate } from '@contract/order'
+import { countOf, flagOf, numberOf } from '@contract/wire'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -19,7 +20,12 @@ export const cardKey = (card: OrderListCard, index: number) => offerIdOf(card) ?
 /** Status 3 and 4 take the visiting time. */
 export const offersVisitTime = (card: OrderListCard) => card.status === 3 || card.status === 4
 
-export const counterNum = (cell: StatisticsCell) => (typeof cell.num === 'number' && Number.isFinite(cell.num) ? cell.num : 0)
+/** A counter's figure; absent, or not a figure, shows 0. */
+/** "Not 0" is settled: a flag or a figure, whichever the server writes. */
+export const isSettled = (card: OrderListCard) => flagOf(card.is_settle) || (numberOf(card.is_settle) ?? 0) !== 0
+
+/** A counter's figure; absent, or not a figure, shows 0. */
+export const counterNum = (cell: StatisticsCell) => countOf(cell.num)
 
 export const asCounters = (cells: unknown): StatisticsCell[] =>
   Array.isArray(cells) ? (cells.filter(isRecord) as unknown as StatisticsCell[]) : []

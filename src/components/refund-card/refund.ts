@@ -1,5 +1,7 @@
 // The refund screens' reading of the wire: amounts, quantities and the few values they key on.
 import type { ServiceItem } from '@contract/order'
+import { countOf, numberOf } from '@contract/wire'
+import { yuan } from '@/util/money'
 
 /** The refund list's tabs; the key goes out as `status`. */
 export const refundTabs = [
@@ -10,18 +12,14 @@ export const refundTabs = [
 ] as const
 export type RefundTabKey = (typeof refundTabs)[number]['key']
 
-/** An amount as the server wrote it; "0.00" when there is none. */
-export function amount(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return typeof v === 'string' && v.trim() !== '' ? v : '0.00'
-}
+/** An amount with two decimals; "0.00" when there is none. */
+export const amount = (v: unknown): string => yuan(v, '0.00')
 
 /** The extra amount shows unless it is zero (an absent one shows as "0.00"). */
 export const showsAddAmount = (v: unknown) => v === undefined || v === null || Number(v) !== 0
 
 export const quantity = (item: Partial<ServiceItem> | null | undefined) => {
-  const n = item?.num
-  return typeof n === 'number' && Number.isFinite(n) ? n : 1
+  return countOf(item?.num, 1, 1)
 }
 
 export const itemsOf = (v: unknown): Partial<ServiceItem>[] =>
@@ -37,6 +35,6 @@ export const refundTimes = (v: unknown) => (v === undefined || v === null ? '' :
 export const awaitsDecision = (status: unknown) => status === 9
 
 /** Seconds of a countdown field; anything else is none. */
-export const countdownOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0)
+export const countdownOf = (v: unknown) => Math.max(0, Math.floor(numberOf(v) ?? 0))
 
 export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

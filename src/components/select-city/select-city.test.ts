@@ -91,6 +91,31 @@ describe('selectCity', () => {
     expect(picker.props('confirmButtonText')).toBe('确定')
   })
 
+  it('the lists its screen started loading are used as they are, not fetched again', async () => {
+    const { loadFirstColumns, fetchRegion } = await import('./regions')
+    const preload = loadFirstColumns(2, fetchRegion)
+    expect(calls).toEqual([undefined])
+    await flushPromises()
+    expect(calls).toEqual([undefined, '440000'])
+    const w = mount(SelectCity, { props: { show: true, level: '2', preload }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(calls).toHaveLength(2)
+    expect(w.findComponent(Picker).props('columns')).toEqual([tree[''], tree['440000']])
+  })
+
+  it('a preload that failed half way offers a retry from the column that is missing', async () => {
+    const { loadFirstColumns, fetchRegion } = await import('./regions')
+    failNext = false
+    const preload = loadFirstColumns(2, async (p) => (p === undefined ? fetchRegion(p) : null))
+    const w = mount(SelectCity, { props: { show: true, level: '2', preload }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(w.findComponent(Picker).props('columns')).toEqual([tree['']])
+    await w.find('.select-city__retry').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([undefined, '440000'])
+    expect(w.findComponent(Picker).props('columns')).toEqual([tree[''], tree['440000']])
+  })
+
   it('cancel reports cityCancel; a failed column clears loading and offers a retry', async () => {
     failNext = true
     const w = await mountPicker('2')

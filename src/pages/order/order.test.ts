@@ -139,6 +139,18 @@ describe('the order tab', () => {
     expect(footer(s.w)).toBe('没有更多了')
   })
 
+  it('tapping the chosen day tab again reloads its first page', async () => {
+    answer = day({ today: 3 })
+    const s = open()
+    await s.show()
+    await s.bottom()
+    expect(sent()).toEqual(['today:1', 'today:2'])
+    await s.w.findAll('[role=tab]')[0].trigger('click')
+    await flushPromises()
+    expect(sent().at(-1)).toBe('today:1')
+    expect(titles(s.w)).toHaveLength(10)
+  })
+
   it('coming back after several pages shows the first page of the chosen tab again', async () => {
     answer = day({ today: 3, another: 3 })
     const s = open()

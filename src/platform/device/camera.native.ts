@@ -24,7 +24,7 @@ export const nativeCamera: CameraService = {
     try {
       if (source === 'album' && max > 1) {
         const { photos } = await Camera.pickImages({ limit: max, quality: 90, correctOrientation: true })
-        return Promise.all(photos.slice(0, max).map((p, i) => toFile(p.webPath, p.format, i)))
+        return Promise.all(photos.map((p, i) => toFile(p.webPath, p.format, i)))
       }
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

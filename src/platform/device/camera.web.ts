@@ -14,7 +14,7 @@ export const webCamera: CameraService = {
         input.remove()
         resolve(files)
       }
-      input.addEventListener('change', () => done([...(input.files ?? [])].slice(0, Math.max(0, max))))
+      input.addEventListener('change', () => done([...(input.files ?? [])]))
       input.addEventListener('cancel', () => done([]))
       document.body.appendChild(input)
       input.click()

@@ -86,10 +86,3 @@ export const nativeInstaller: Installer = {
 }
 
 export const installer = (): Installer => (isNative() ? nativeInstaller : webInstaller)
-
-/** The installed app's version name as the shell reports it; the web build's own on the web. */
-export async function appVersionName(webVersion: string): Promise<string> {
-  if (!isNative()) return webVersion
-  const { App } = await import('@capacitor/app')
-  return (await App.getInfo()).version
-}

@@ -98,6 +98,28 @@ describe('order history', () => {
     expect(w.find('.history__more').exists()).toBe(false)
   })
 
+  it('amounts have two decimals; a refunded order says so and is not shown as earned; figures may come as text', async () => {
+    answer = () => ({
+      code: 1,
+      msg: '',
+      data: {
+        data: [
+          { ...entry(1), price: 355.3, status: 8 },
+          { ...entry(2), price: '171', status: 11, status_text: '已退款' },
+          { ...entry(3), price: '88.5', status: '11' },
+        ],
+        last_page: '1',
+        total: '3',
+      },
+    })
+    const { w } = await open()
+    expect(w.find('.history__total').text()).toBe('共 3 单')
+    const amounts = w.findAll('.history__foot em')
+    expect(amounts.map((e) => e.text())).toEqual(['￥355.30', '已退款￥171.00', '已退款￥88.50'])
+    expect(amounts.map((e) => e.classes('is-refunded'))).toEqual([false, true, true])
+    expect(footer(w)).toBe('没有更多了')
+  })
+
   it('the back-to-top button shows once the page has scrolled down', async () => {
     answer = () => answerWith(10, 2, 12)
     const { w, run } = await open()

@@ -2,6 +2,13 @@
 import { shallowRef } from 'vue'
 import { isOk, type ApiResponse } from '@contract/wire'
 import type { HistoryEntry } from '@contract/order'
+import { countOf } from '@contract/wire'
+
+// The order's refunded status (OrderStatus.refunded of the contract; its module carries schemas, kept out of the app).
+const REFUNDED = 11
+
+/** The order's money went back to the customer. */
+export const refunded = (h: Partial<HistoryEntry>) => countOf(h.status, -1) === REFUNDED
 
 export type HistoryFooter = 'loadmore' | 'loading' | 'nomore'
 
@@ -12,10 +19,6 @@ export const footerTexts: Record<HistoryFooter, string> = {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const whole = (v: unknown, fallback: number) => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : fallback
-}
 
 export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>>) {
   const list = shallowRef<HistoryEntry[]>([])
@@ -53,8 +56,8 @@ export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>
       loadmore.value = before.loadmore === 'loading' ? 'loadmore' : before.loadmore
       return
     }
-    total.value = whole(data.total, total.value ?? 0)
-    last_page.value = whole(data.last_page, 1)
+    total.value = countOf(data.total, total.value ?? 0)
+    last_page.value = countOf(data.last_page, 1, 1)
     const rows = Array.isArray(data.data) ? (data.data.filter(isRecord) as unknown as HistoryEntry[]) : []
     list.value = next ? [...list.value, ...rows] : rows
     loadmore.value = last_page.value <= page.value ? 'nomore' : 'loadmore'

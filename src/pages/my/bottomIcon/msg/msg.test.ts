@@ -50,10 +50,11 @@ beforeEach(() => {
 })
 
 describe('message centre', () => {
-  const group = (name: string, unread: number) => ({ name, unread, type: 'message', flag: 'order' })
+  const group = (name: string, unread: number | string) => ({ name, unread, type: 'message', flag: 'order' })
 
   it('a card per group with its badge: none at 0, the number, 99+ above 99; counts fall on the next show', async () => {
-    handlers['/message/index/index'] = () => ok([group('平台公告', 0), group('订单消息', 5), group('退款消息', 150)])
+    // Counts written as text, as a looser server sends them, read the same.
+    handlers['/message/index/index'] = () => ok([group('平台公告', '0'), group('订单消息', '5'), group('退款消息', 150)])
     const { w, run } = await open(Centre)
     expect(
       w

@@ -60,6 +60,17 @@ describe('message detail', () => {
     expect(go(w)).toBeUndefined()
   })
 
+  it('a body that would stand in for the native bridge is drawn without the names that do it', async () => {
+    const vector = '<a id="Capacitor"></a><a id="Capacitor" name="isNativePlatform"></a><p>订单已完成</p>'
+    handlers[MESSAGE] = () => ok({ type: '订单完成通知', create_time: '2030-02-03 09:00', content: vector, msg_type: 'order', msg_id: 7 })
+    const { w } = await open({ type: 'message', id: '3' })
+    expect(w.find('.kx-html').text()).toContain('订单已完成')
+    expect(document.getElementById('Capacitor')).toBeNull()
+    expect(document.getElementsByName('isNativePlatform')).toHaveLength(0)
+    const { isNative } = await import('@/platform/device/native')
+    expect(isNative()).toBe(false)
+  })
+
   it.each([
     ['order', '/packageA/pages/orderDetails/index?offer_id=7'],
     ['order_refund', '/packageB/pages/userRefundDetails/index?offer_id=7'],
@@ -106,13 +117,13 @@ describe('message detail', () => {
     const body = w.find('.kx-html').element
     expect(body.querySelector('script')).toBeNull()
     expect([...body.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((a) => a.startsWith('on')))).toEqual([])
-    expect(body.querySelector('#js')?.hasAttribute('href')).toBe(false)
+    expect(body.querySelector('#user-content-js')?.hasAttribute('href')).toBe(false)
     body.querySelector('img')!.dispatchEvent(new Event('error'))
-    ;(body.querySelector('#js') as HTMLElement).click()
-    ;(body.querySelector('#cover') as HTMLElement).click()
+    ;(body.querySelector('#user-content-js') as HTMLElement).click()
+    ;(body.querySelector('#user-content-cover') as HTMLElement).click()
     expect(ran).not.toHaveBeenCalled()
     // The overlay stays inside the body, and the order button is still there.
-    expect(body.contains(document.getElementById('cover'))).toBe(true)
+    expect(body.contains(document.getElementById('user-content-cover'))).toBe(true)
     expect(go(w)).toBeDefined()
   })
 })

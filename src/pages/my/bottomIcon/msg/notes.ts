@@ -3,10 +3,7 @@ import type { MessageDetail, MessageGroup, NoteKind } from '@contract/message'
 import { routes } from '@/common/routes'
 
 /** Hidden at 0; 99 at most, more shows as "99+". */
-export function badgeText(unread: unknown): string {
-  const n = typeof unread === 'number' && Number.isFinite(unread) ? Math.floor(unread) : 0
-  return n <= 0 ? '' : n > 99 ? '99+' : String(n)
-}
+export { badgeText } from '@/shared/userMenu'
 
 export const isNoteKind = (v: unknown): v is NoteKind => v === 'announce' || v === 'message'
 

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { footerOf, signedNum } from './team'
+import { footerOf } from './team'
 import { inviteLink } from '@/shared/invite'
 
 describe('team screens', () => {
-  it.each([
-    [5, '+5'],
-    [-5, '-5'],
-    [0, '0'],
-    [12.5, '+12.5'],
-    ['8', '+8'],
-    ['', ''],
-    [null, ''],
-    ['abc', ''],
-  ])('an earning of %j reads %j', (num, shown) => {
-    expect(signedNum(num)).toBe(shown)
-  })
-
   it.each([
     [0, 'loadmore'],
     [1, 'loading'],

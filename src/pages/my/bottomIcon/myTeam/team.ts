@@ -1,5 +1,5 @@
 // What the two team screens share: their paging by the server's last_page, where the list sits
-// inside the answer, and how an earnings amount is written.
+// inside the answer.
 import type { ApiResponse } from '@contract/wire'
 import { usePagedList } from '@/composables/paging'
 
@@ -11,13 +11,6 @@ export const BACK_TOP_AT = 200
 export type Footer = 'loadmore' | 'loading' | 'nomore'
 
 export const footerOf = (loadingType: number): Footer => (loadingType === 1 ? 'loading' : loadingType === 2 ? 'nomore' : 'loadmore')
-
-/** "+5" for a gain; a loss keeps its own sign; 0 is bare. */
-export function signedNum(num: unknown): string {
-  const n = typeof num === 'number' ? num : typeof num === 'string' && num.trim() !== '' ? Number(num) : NaN
-  if (!Number.isFinite(n)) return ''
-  return n > 0 ? `+${n}` : String(n)
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -7,8 +7,8 @@ import {
   maskAccount,
   monthLabel,
   monthParam,
+  rechargeError,
   recordLines,
-  signedNum,
   toCents,
   tradePasswordError,
   withdrawAmountError,
@@ -27,7 +27,14 @@ describe('the withdrawal amount checked on the device', () => {
     ['0.00', '100.00', '提现金额须大于0~'],
     ['100.01', '100.00', '提现金额不能大于可提现余额~'],
     ['0.01', '0', '提现金额不能大于可提现余额~'],
-    ['5', '', '提现金额不能大于可提现余额~'],
+    // A balance that failed to load is unknown, not zero: the server decides.
+    ['5', '', ''],
+    ['5', undefined, ''],
+    ['5', null, ''],
+    ['5', '0.00', '提现金额不能大于可提现余额~'],
+    ['50', 40, '提现金额不能大于可提现余额~'],
+    ['5.', '100', ''],
+    [' 12.5 ', '100', ''],
     ['100', '100.00', ''],
     ['100.00', '100', ''],
     ['0.1', '1280.50', ''],
@@ -41,6 +48,19 @@ describe('the withdrawal amount checked on the device', () => {
   })
 
   it.each([
+    ['', '充值金额不得小于0.01元'],
+    ['0', '充值金额不得小于0.01元'],
+    ['0.00', '充值金额不得小于0.01元'],
+    ['0.015', '充值金额最多保留两位小数~'],
+    ['1e2', '请输入正确的充值金额~'],
+    ['-5', '请输入正确的充值金额~'],
+    ['0.01', ''],
+    ['.5', ''],
+  ])('a recharge of %j: %j', (money, message) => {
+    expect(rechargeError(money)).toBe(message)
+  })
+
+  it.each([
     ['1280.50', 128050],
     ['0.07', 7],
     ['12', 1200],
@@ -48,19 +68,6 @@ describe('the withdrawal amount checked on the device', () => {
     ['.', NaN],
     ['1,00', NaN],
   ])('%j is %d cents', (text, cents) => expect(toCents(text)).toBe(cents))
-})
-
-describe('the sign of a record', () => {
-  it.each([
-    [0, '0'],
-    [12.5, '+12.5'],
-    [-3, '-3'],
-    ['12.50', '+12.50'],
-    ['-0.50', '-0.50'],
-    [Number.NaN, ''],
-    [null, ''],
-    ['abc', ''],
-  ])('%j shows %j', (num, shown) => expect(signedNum(num)).toBe(shown))
 })
 
 describe('the month', () => {
@@ -164,13 +171,13 @@ describe('the newest records as lines of a question', () => {
     'x',
   ]
   it.each([
-    [[2], ['余额提现（支付宝） -80（处理中） 2026-01-15 10:20', '余额提现（银行卡） -5 2026-01-14 09:00']],
-    [[1], ['余额充值（微信支付） +100 2026-01-15 10:40']],
+    [[2], ['余额提现（支付宝） -80.00（处理中） 2026-01-15 10:20', '余额提现（银行卡） -5.00 2026-01-14 09:00']],
+    [[1], ['余额充值（微信支付） +100.00 2026-01-15 10:40']],
     [[8], []],
   ])('of kinds %j', (cates, lines) => expect(recordLines(rows, cates)).toEqual(lines))
 
   it('keeps the newest few and reads an unusable answer as none', () => {
-    expect(recordLines(rows, [1, 2], 1)).toEqual(['余额充值（微信支付） +100 2026-01-15 10:40'])
+    expect(recordLines(rows, [1, 2], 1)).toEqual(['余额充值（微信支付） +100.00 2026-01-15 10:40'])
     expect(recordLines({ data: rows }, [2])).toEqual([])
   })
 })

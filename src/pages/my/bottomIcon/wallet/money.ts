@@ -1,16 +1,19 @@
 // The wallet's checks on the device and its display rules, as pure functions.
+import { numberOf } from '@contract/wire'
 import { isMainlandMobile } from '@/shared/formRules'
+import { amountError, normalizeAmount, signedYuan, yuan } from '@/util/money'
 
-/** Why a withdrawal amount cannot go, or "" when it may (the server still decides). */
+/**
+ * Why a withdrawal amount cannot go, or "" when it may (the server still decides). A balance that is
+ * not known (it failed to load) is no reason to refuse: the server knows it.
+ */
 export function withdrawAmountError(money: string, total: unknown): string {
-  const text = String(money ?? '').trim()
-  if (!text) return '请输入提现金额~'
-  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(text)) return '请输入正确的提现金额~'
-  if (/\.\d{3,}$/.test(text)) return '提现金额最多保留两位小数~'
-  const cents = toCents(text)
+  const own = amountError(money, '提现')
+  if (own) return own
+  const cents = toCents(normalizeAmount(money) ?? '')
   if (cents <= 0) return '提现金额须大于0~'
-  const balance = toCents(String(total ?? ''))
-  if (!Number.isFinite(balance) || cents > balance) return '提现金额不能大于可提现余额~'
+  const balance = numberOf(total)
+  if (balance !== undefined && cents > toCents(yuan(balance))) return '提现金额不能大于可提现余额~'
   return ''
 }
 
@@ -24,14 +27,13 @@ export function toCents(text: string): number {
   return Number(m[1] || '0') * 100 + Number(frac.slice(0, 2))
 }
 
-/** A recharge of at least 0.01 yuan may go to the pay screen. */
-export const rechargeAllowed = (money: string) => Number(money) >= 0.01
-
-/** A record's amount: money in carries "+", money out its own minus, 0 no sign. */
-export function signedNum(num: unknown): string {
-  if (typeof num === 'number') return Number.isFinite(num) ? (num > 0 ? `+${num}` : String(num)) : ''
-  if (typeof num === 'string' && num.trim() !== '' && Number.isFinite(Number(num))) return Number(num) > 0 ? `+${num.trim()}` : num.trim()
-  return ''
+/** Why a recharge amount cannot go to the pay screen, or "" when it can (at least 0.01 yuan). */
+export function rechargeError(money: string): string {
+  const LEAST = '充值金额不得小于0.01元'
+  if (!String(money ?? '').trim()) return LEAST
+  const own = amountError(money, '充值')
+  if (own) return own
+  return toCents(normalizeAmount(money) ?? '') >= 1 ? '' : LEAST
 }
 
 interface RecordLike {
@@ -52,7 +54,7 @@ export function recordLines(rows: unknown, cates: readonly number[], max = 3): s
     .slice(0, max)
     .map((r) => {
       const state = said(r.status_text)
-      return [said(r.info), `${signedNum(r.num)}${state ? `（${state}）` : ''}`, said(r.create_time)].filter(Boolean).join(' ')
+      return [said(r.info), `${signedYuan(r.num)}${state ? `（${state}）` : ''}`, said(r.create_time)].filter(Boolean).join(' ')
     })
 }
 

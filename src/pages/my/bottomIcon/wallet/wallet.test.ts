@@ -99,7 +99,7 @@ describe('the withdrawal', () => {
     vi.useFakeTimers()
     for (let i = 0; i < 5; i++) await w.find('.withdrawal__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('wallet_apply')).toEqual([{ amount: '100.5' }])
+    expect(sent('wallet_apply')).toEqual([{ amount: '100.50' }])
     expect(sent('getWallet')).toHaveLength(2)
     expect(w.find('.withdrawal__submit').text()).toBe('提现中...')
     await vi.advanceTimersByTimeAsync(999)
@@ -144,7 +144,7 @@ describe('the withdrawal', () => {
     await w.find('input[name=amount]').setValue('50')
     await w.find('.withdrawal__submit').trigger('click')
     await flushPromises()
-    expect(sent('wallet_apply')).toEqual([{ amount: '50', method: 'bank' }])
+    expect(sent('wallet_apply')).toEqual([{ amount: '50.00', method: 'bank' }])
     expect(w.find('.withdrawal__submit').text()).toBe('提现')
     expect(w.find('.withdrawal__method').text()).toBe('银行卡')
     expect((w.find('input[name=amount]').element as HTMLInputElement).value).toBe('50')
@@ -189,7 +189,7 @@ describe('the withdrawal', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     const { content } = showModal.mock.calls[0][0]
     expect(content).toMatch(/^刚才的提现可能已经提交/)
-    expect(content).toContain('余额提现（支付宝） -10（处理中） 2026-01-15 10:20')
+    expect(content).toContain('余额提现（支付宝） -10.00（处理中） 2026-01-15 10:20')
     expect(content).not.toContain('订单结算')
     expect(sent('wallet_apply')).toHaveLength(1)
 
@@ -201,6 +201,35 @@ describe('the withdrawal', () => {
     await submit()
     expect(showModal).toHaveBeenCalledTimes(2)
     expect(sent('wallet_apply')).toHaveLength(3)
+  })
+
+  it('a balance that failed to load is read again before sending, and if it still fails the server decides', async () => {
+    answers.getWallet = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: [] })
+    answers.wallet_apply = ok([], '提现申请已提交')
+    const { w } = await open('withdrawal')
+    expect(w.find('.withdrawal__balance').text()).toContain('可提现余额未获取，点击刷新')
+    expect(w.find('.withdrawal__all').exists()).toBe(false)
+    await w.find('input[name=amount]').setValue('50')
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalledWith('提现金额不能大于可提现余额~')
+    // On show, once more before the check, and after the withdrawal went.
+    expect(sent('getWallet')).toHaveLength(3)
+    expect(sent('wallet_apply')).toEqual([{ amount: '50.00' }])
+  })
+
+  it('a balance read again with its link is shown with two decimals and checked', async () => {
+    answers.getWallet = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: [] })
+    const { w } = await open('withdrawal')
+    answers.getWallet = wallet('30')
+    await w.find('.withdrawal__reload').trigger('click')
+    await flushPromises()
+    expect(w.find('.withdrawal__balance').text()).toContain('可提现余额 ￥30.00')
+    await w.find('input[name=amount]').setValue('50')
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('提现金额不能大于可提现余额~')
+    expect(sent('wallet_apply')).toEqual([])
   })
 
   it('with no bound account the method list leads to binding one', async () => {
@@ -231,7 +260,7 @@ describe('the withdrawal amount draft', () => {
     await w.find('input[name=amount]').setValue('50')
     await w.find('.withdrawal__submit').trigger('click')
     await flushPromises()
-    expect(sent('wallet_apply')).toEqual([{ amount: '50' }])
+    expect(sent('wallet_apply')).toEqual([{ amount: '50.00' }])
     w.unmount()
     const again = await open('withdrawal')
     expect(amount(again.w)).toBe(next)
@@ -240,11 +269,16 @@ describe('the withdrawal amount draft', () => {
 
 describe('the recharge', () => {
   it.each([
-    ['', false],
-    ['0', false],
-    ['0.001', false],
-    ['0.01', true],
-  ])('%j opens the pay screen: %s; the order never holds a password', async (money, opens) => {
+    ['', null, '充值金额不得小于0.01元'],
+    ['0', null, '充值金额不得小于0.01元'],
+    ['0.001', null, '充值金额最多保留两位小数~'],
+    ['0.015', null, '充值金额最多保留两位小数~'],
+    ['1e2', null, '请输入正确的充值金额~'],
+    ['0.01', '0.01', null],
+    [' 12.5 ', '12.50', null],
+    ['.5', '0.50', null],
+    ['5.', '5.00', null],
+  ])('%j goes to the pay screen as %j; the order never holds a password', async (typed, money, refusal) => {
     answers.getWallet = wallet()
     const store = useStateStore()
     store.storeSet('vuex_userInfo', { id: 7 })
@@ -253,15 +287,16 @@ describe('the recharge', () => {
     await button(w, '充值').trigger('click')
     await drawn('input[aria-label=充值金额]')
     const input = document.querySelector<HTMLInputElement>('input[aria-label=充值金额]')!
-    input.value = money
+    input.value = typed
     input.dispatchEvent(new Event('input'))
     document.querySelector<HTMLButtonElement>('.my-modal__btn--confirm')!.click()
     await flushPromises()
-    expect(store.vuex_payParams).toEqual({ target: 7, target_type: 'recharge', money })
-    if (opens) expect(navigateTo).toHaveBeenCalledWith('/packageB/pages/userEarnest/pay?type=recharge')
-    else {
+    if (money) {
+      expect(store.vuex_payParams).toEqual({ target: 7, target_type: 'recharge', money })
+      expect(navigateTo).toHaveBeenCalledWith('/packageB/pages/userEarnest/pay?type=recharge')
+    } else {
       expect(navigateTo).not.toHaveBeenCalled()
-      expect(toast).toHaveBeenCalledWith('充值金额不得小于0.01元')
+      expect(toast).toHaveBeenCalledWith(refusal)
     }
   })
 })
@@ -283,8 +318,9 @@ describe('the records', () => {
         code: 1,
         msg: '',
         data: {
-          in: `${time}+`,
-          out: `${time}-`,
+          // The month's figures name the month: 2025-03 takes in 202503.5 and pays out 202503.
+          in: `${String(time).replace('-', '')}.5`,
+          out: String(time).replace('-', ''),
           data: { last_page: pages, data: [entry(Number(page) * 10 + 1, 12.5, 8), entry(Number(page) * 10 + 2, -3)] },
         },
       })
@@ -316,7 +352,7 @@ describe('the records', () => {
     answers.getWalletList = month(1)
     const { w } = await open('walletList', { cate: 'commission' })
     const rows = w.findAll('.wlist__row')
-    expect(rows.map((r) => r.find('.wlist__num').text())).toEqual(['+12.5', '-3'])
+    expect(rows.map((r) => r.find('.wlist__num').text())).toEqual(['+12.50', '-3.00'])
     expect(rows.every((r) => r.find('.kxui-right').exists())).toBe(true)
     await rows[1].trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
@@ -344,11 +380,11 @@ describe('the records', () => {
     await flushPromises()
     expect(sent('getWalletList').at(-1)).toEqual({ time: '2025-03', cate: 'all', page: 1 })
     expect(s.w.find('.wlist__month').text()).toBe('2025年03月')
-    expect(s.w.find('.wlist__sums').text()).toBe('收入￥2025-03+支出￥2025-03-')
+    expect(s.w.find('.wlist__sums').text()).toBe('收入￥202503.50支出￥202503.00')
     vi.setSystemTime(at.getTime() + 60_000)
     await s.show()
     expect(sent('getWalletList').at(-1)).toEqual({ time: next, cate: 'all', page: 1 })
-    expect(s.w.find('.wlist__sums').text()).toContain(`收入￥${next}+`)
+    expect(s.w.find('.wlist__sums').text()).toContain(`收入￥${next.replace('-', '')}.50`)
   })
 
   it('a failed load keeps the list and totals', async () => {
@@ -357,7 +393,7 @@ describe('the records', () => {
     answers.getWalletList = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: null })
     await s.bottom()
     expect(s.w.findAll('.wlist__row')).toHaveLength(2)
-    expect(s.w.find('.wlist__sums').text()).toContain('+')
+    expect(s.w.find('.wlist__sums').text()).toMatch(/^收入￥\d{6}\.50支出￥\d{6}\.00$/)
   })
 })
 
