@@ -20,14 +20,7 @@ const screen = (route: string) => t.page.locator(`section[data-route="${route}"]
 const user = () => screen('/pages/user/index')
 const waitToast = (text: string) => toastText(t.page).filter({ hasText: text }).first().waitFor()
 
-async function signInAs(page: Page, mobile: string, name: string) {
-  await page.goto(`${t.sb.url}/#/pages/user/login`)
-  await page.fill('input[name=mobile]', mobile)
-  await page.fill('input[name=loginpass]', '123456')
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await user().getByText(name).waitFor()
-}
+const signInAs = (page: Page, mobile: string, name: string) => signIn(page, t.sb.url, mobile, '123456', name)
 
 /** A picture drawn in the page, as a PNG file. */
 async function picture(page: Page, colour: string) {

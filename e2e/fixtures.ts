@@ -6,6 +6,7 @@ import { buildServer, type SandboxServer } from '../sandbox/app.ts'
 import { settingsFromEnv } from '../sandbox/config.ts'
 import { createClock, monthText, now, startOfToday, type Clock } from '../sandbox/clock.ts'
 import { seedDays } from '../sandbox/seedOrders.ts'
+import { demoMasters } from '../sandbox/seed.ts'
 import { earningsSince } from '../sandbox/ledger.ts'
 import { yuan } from '../sandbox/members.ts'
 import { LedgerCate } from '../contract/finance.ts'
@@ -148,14 +149,17 @@ export async function pullDown(page: Page, distance = 220) {
   await cdp.detach()
 }
 
-export async function signIn(page: Page, base: string, mobile = '13800000001', password = '123456') {
+/** Signs in by password and waits for the user centre to name the master (a demo master by default). */
+export async function signIn(page: Page, base: string, mobile = '13800000001', password = '123456', name: string = demoName(mobile)) {
   await page.goto(`${base}/#/pages/user/login`)
   await page.fill('input[name=mobile]', mobile)
   await page.fill('input[name=loginpass]', password)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('section[data-route="/pages/user/index"]').getByText('张建国').waitFor()
+  await page.locator('section[data-route="/pages/user/index"]').getByText(name).waitFor()
 }
+
+const demoName = (mobile: string) => demoMasters.find((m) => m.mobile === mobile)?.name ?? '张建国'
 
 export const toastText = (page: Page) => page.locator('.van-toast__text')
 

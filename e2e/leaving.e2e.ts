@@ -13,14 +13,7 @@ const t = phoneSuite()
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const LOGOFF = '/pages/my/bottomIcon/set/logOff/logOff'
 
-async function signInAs(page: Page, mobile: string, name: string) {
-  await page.goto(`${t.sb.url}/#/pages/user/login`)
-  await page.fill('input[name=mobile]', mobile)
-  await page.fill('input[name=loginpass]', '123456')
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await screen(page, '/pages/user/index').getByText(name).waitFor()
-}
+const signInAs = (page: Page, mobile: string, name: string) => signIn(page, t.sb.url, mobile, '123456', name)
 
 /** The paths of the calls the page sends. */
 function recordPosts(page: Page) {

@@ -21,14 +21,7 @@ function recordPosts(page: Page) {
   return (path: string) => posts.filter((p) => p === path).length
 }
 
-async function signInAs(page: Page, mobile: string, name: string) {
-  await page.goto(`${t.sb.url}/#/pages/user/login`)
-  await page.fill('input[name=mobile]', mobile)
-  await page.fill('input[name=loginpass]', '123456')
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await screen(page, '/pages/user/index').getByText(name).waitFor()
-}
+const signInAs = (page: Page, mobile: string, name: string) => signIn(page, t.sb.url, mobile, '123456', name)
 
 async function withdraw(page: Page, amount: string) {
   await page.goto(`${t.sb.url}/#${WITHDRAWAL}`)

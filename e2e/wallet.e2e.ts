@@ -18,14 +18,7 @@ function recordPosts(page: Page) {
   return (path: string) => posts.filter((p) => p.path === path).map((p) => p.body)
 }
 
-async function signInAs(page: Page, mobile: string, name: string) {
-  await page.goto(`${t.sb.url}/#/pages/user/login`)
-  await page.fill('input[name=mobile]', mobile)
-  await page.fill('input[name=loginpass]', '123456')
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('section[data-route="/pages/user/index"]').getByText(name).waitFor()
-}
+const signInAs = (page: Page, mobile: string, name: string) => signIn(page, t.sb.url, mobile, '123456', name)
 
 /** The month ("YYYY-MM") the records screen shows. */
 async function shownMonth(page: Page) {

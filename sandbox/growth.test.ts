@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import zlib from 'node:zlib'
 import { useSandbox } from './testKit'
-import { compareVersions } from './update'
+import { compareVersions } from '../contract/version'
 import { zipFolder } from './zip'
 
 const staticDir = mkdtempSync(join(tmpdir(), 'kx-static-'))

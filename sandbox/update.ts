@@ -1,6 +1,7 @@
 // The update service's releases: which version is newest for a phone, and what it offers.
 import type { Db } from './db.ts'
 import { now } from './clock.ts'
+import { compareVersions } from '../contract/version.ts'
 
 export interface Release {
   version: string
@@ -11,17 +12,6 @@ export interface Release {
 }
 
 export const VERSION = /^\d{1,6}(\.\d{1,6}){0,3}$/
-
-/** Compares dotted versions part by part ("1" < "1.0.1" < "1.2"); missing parts count as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number)
-  const pb = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d) return Math.sign(d)
-  }
-  return 0
-}
 
 export function addRelease(db: Db, r: Release) {
   db.prepare('INSERT INTO app_releases (version, client_type, pack_type, pack_url, pack_file, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { compareVersions, createWebInstaller, WEB_BUNDLE_KEY } from './installer'
+import { compareVersions } from '@contract/version'
+import { createWebInstaller, WEB_BUNDLE_KEY } from './installer'
 import type { SyncStorage } from './storage'
 
 function memory(): SyncStorage & { data: Map<string, string> } {

@@ -4,6 +4,7 @@
 import { appInfo, NETWORK_TIMEOUT } from '@/common/config'
 import { isNative } from './native'
 import { storage, type SyncStorage } from './storage'
+import { compareVersions } from '@contract/version'
 
 export interface Installer {
   /** The version of the web bundle in use, when an installed package set one. */
@@ -16,17 +17,6 @@ export interface Installer {
 }
 
 const VERSION_LIKE = /^\d+(\.\d+)*$/
-
-/** Dotted versions part by part ("1" < "1.0.1" < "1.2"); missing parts count as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number)
-  const pb = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d) return Math.sign(d)
-  }
-  return 0
-}
 
 /** Where the browser keeps the version of the update it installed last. */
 export const WEB_BUNDLE_KEY = 'kx_web_bundle'
