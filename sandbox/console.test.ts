@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The typed hooks, the console's lists and the console page itself.
-import { EventEmitter } from 'node:events'
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Value } from '@sinclair/typebox/value'
 import type { WebSocket } from 'ws'
 import type { SandboxServer } from './app'
-import { useSandbox } from './testKit'
+import { useSandbox, FakeSocket } from './testKit'
 import { applyWithdrawal } from './withdrawals'
 import { complete } from './orderFlow'
 import { CONSOLE_CSP } from './routes/consoleHooks'
@@ -22,20 +21,6 @@ const okData = <T>(a: ApiResponse<T>): T => {
 }
 
 /** A bound push socket for the hub: it keeps what it was sent. */
-class FakeSocket extends EventEmitter {
-  readonly OPEN = 1
-  readyState = 1
-  sent: { type: string; client_id?: string; info?: { order_sn?: string } }[] = []
-  send(text: string) {
-    this.sent.push(JSON.parse(text))
-  }
-  close() {
-    this.readyState = 3
-  }
-  terminate() {
-    this.readyState = 3
-  }
-}
 
 const kit = useSandbox()
 const start = (env: Record<string, string> = {}) => kit.another(env)

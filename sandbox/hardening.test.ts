@@ -1,7 +1,6 @@
 // @vitest-environment node
 // What the sandbox keeps from strangers besides guesses: pushes to ended accounts, the disk, the
 // update package's build files and invisible characters in what masters type.
-import { EventEmitter } from 'node:events'
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,26 +8,11 @@ import zlib from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { SandboxServer } from './app'
-import { injectPost, useSandbox } from './testKit'
+import { injectPost, useSandbox, FakeSocket } from './testKit'
 
 const kit = useSandbox()
 const call = (app: SandboxServer, path: string, body: unknown = {}, token = '') =>
   injectPost(app, path.startsWith('/__') ? path : `/index.php${path}`, body, token)
-
-class FakeSocket extends EventEmitter {
-  readonly OPEN = 1
-  readyState = 1
-  sent: { type: string; client_id?: string }[] = []
-  send(text: string) {
-    this.sent.push(JSON.parse(text))
-  }
-  close() {
-    this.readyState = 3
-  }
-  terminate() {
-    this.readyState = 3
-  }
-}
 
 describe('a log-off approval', () => {
   it('closes the push sockets of the account, and nothing reaches it any more', async () => {

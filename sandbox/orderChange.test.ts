@@ -1,10 +1,9 @@
 // @vitest-environment node
 // What the master is told of changes he did not make, withdrawing a quote on a taken order, and the
 // order list's search by category and phone.
-import { EventEmitter } from 'node:events'
 import { describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { useSandbox } from './testKit'
+import { useSandbox, FakeSocket } from './testKit'
 
 const kit = useSandbox()
 type Who = 'zhang' | 'li'
@@ -16,25 +15,6 @@ const search = async (text: string) =>
   (
     await call('/store/order/get_list', { search: text, status: 'all', page: 1, page_size: 50, loadingType: 0, loadMore: true })
   ).data.data.map((c: { order_sn: string }) => c.order_sn) as string[]
-
-/** Just enough of a websocket for the hub: the frames it was sent. */
-class FakeSocket extends EventEmitter {
-  readonly OPEN = 1
-  readyState = 1
-  sent: any[] = []
-  send(text: string) {
-    this.sent.push(JSON.parse(text))
-  }
-  close() {
-    this.readyState = 3
-  }
-  terminate() {
-    this.readyState = 3
-  }
-  changes() {
-    return this.sent.filter((f) => f.type === 'order_change')
-  }
-}
 
 async function boundSocket(who: Who) {
   const s = new FakeSocket()
@@ -106,11 +86,11 @@ describe('changes pushed to the master', () => {
     expect((await hook('add_price', { order_sn: sn, money: 30 })).code).toBe(1)
     expect((await hook('ask_refund', { order_sn: sn })).code).toBe(1)
     await settled()
-    expect(mine.changes()).toEqual([
+    expect(mine.frames('order_change')).toEqual([
       { type: 'order_change', order_sn: sn, change: 'add_price' },
       { type: 'order_change', order_sn: sn, change: 'refund' },
     ])
-    expect(other.changes()).toEqual([])
+    expect(other.frames('order_change')).toEqual([])
   })
 
   it('a step that is refused pushes nothing, nor do the master’s own steps', async () => {
@@ -119,6 +99,6 @@ describe('changes pushed to the master', () => {
     expect((await hook('customer_code', { order_sn: sn })).code).toBe(0)
     expect((await call('/store/order/begin', { order_sn: sn })).code).toBe(0)
     await settled()
-    expect(mine.changes()).toEqual([])
+    expect(mine.frames('order_change')).toEqual([])
   })
 })

@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { EventEmitter } from 'node:events'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import { useSandbox } from './testKit'
+import { useSandbox, FakeSocket } from './testKit'
 import { CLOSE_TOO_MANY, UNBOUND_PER_ADDRESS } from './push'
 
 /** Just enough of a websocket for the hub: what it was sent and how it was closed. */
-class FakeSocket extends EventEmitter {
-  readonly OPEN = 1
-  readyState = 1
-  sent: any[] = []
-  closedWith: number | null = null
-  send(text: string) {
-    this.sent.push(JSON.parse(text))
-  }
-  close(code: number) {
-    this.closedWith = code
-    this.readyState = 3
-  }
-  terminate() {
-    this.readyState = 3
-  }
-  get clientId(): string {
-    return this.sent.find((f) => f.type === 'init')?.client_id
-  }
-}
 
 const kit = useSandbox()
 const logs: string[] = []

@@ -2,6 +2,7 @@
 // fresh copy of that database, with the three demo masters already signed in. Time comes from
 // SANDBOX_NOW when it is set (each test starts at that instant, or just after it where the seed ran
 // on from there), otherwise from the machine's clock.
+import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach } from 'vitest'
 import { API_PREFIX, buildServer, type SandboxServer } from './app.ts'
 import { settingsFromEnv, type SandboxSettings } from './config.ts'
@@ -144,5 +145,31 @@ export function useSandbox(env: Record<string, string> = {}): SandboxKit {
       extra.push(a)
       return a
     },
+  }
+}
+
+/** A push socket as the hub sees one: it keeps every frame sent to it and how it was closed. */
+export class FakeSocket extends EventEmitter {
+  readonly OPEN = 1
+  readyState = 1
+  sent: any[] = []
+  closedWith: number | null = null
+  send(text: string) {
+    this.sent.push(JSON.parse(text))
+  }
+  close(code: number) {
+    this.closedWith = code
+    this.readyState = 3
+  }
+  terminate() {
+    this.readyState = 3
+  }
+  /** The id the hub gave it in its first frame. */
+  get clientId(): string {
+    return this.sent.find((f) => f.type === 'init')?.client_id
+  }
+  /** The frames of one type. */
+  frames(type: string) {
+    return this.sent.filter((f) => f.type === type)
   }
 }
