@@ -165,9 +165,13 @@ describe('the sandbox console beside the app', () => {
 
     await app.evaluate(() => (location.hash = '#/pages/my/bottomIcon/wallet/walletList'))
     const records = screen('/pages/my/bottomIcon/wallet/walletList')
-    await records.locator('.wlist__row', { hasText: '提现退回（支付宝）：收款账户异常' }).locator('.wlist__num').getByText('+50').waitFor()
+    await records
+      .locator('.wlist__row', { hasText: '提现退回（支付宝）：收款账户异常' })
+      .locator('.wlist__num')
+      .getByText('+50.00', { exact: true })
+      .waitFor()
     const out = records.locator('.wlist__row', { hasText: '余额提现（支付宝）' })
-    expect(await out.locator('.wlist__num').allInnerTexts()).toEqual(expect.arrayContaining(['-100.5', '-50']))
+    expect(await out.locator('.wlist__num').allInnerTexts()).toEqual(expect.arrayContaining(['-100.50', '-50.00']))
     expect(panelErrors).toEqual([])
   })
 })
