@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { HALL_TOP_SLACK, noticeTitle, pushReaction } from './notice'
+import { noticeTitle } from './notice'
+import { HALL_TOP_SLACK, pushReaction } from './reaction'
 
 describe('a new-order push in front', () => {
   it.each([
