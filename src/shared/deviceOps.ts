@@ -68,7 +68,11 @@ export function mapLinks(address: string, name: string, c: MapCoords) {
       probe: 'baidumap://',
       url: `baidumap://map/marker?location=${bLat},${bLng}&title=${label}&content=${addr}&coord_type=bd09ll&src=ios.${APP}.master`,
     },
-    { name: '腾讯地图', probe: 'qqmap://', url: `qqmap://map/marker?marker=coord:${gLat},${gLng};title:${label};addr:${addr}&referer=${APP}` },
+    {
+      name: '腾讯地图',
+      probe: 'qqmap://',
+      url: `qqmap://map/marker?marker=coord:${gLat},${gLng};title:${label};addr:${addr}&referer=${APP}`,
+    },
   ]
   return {
     web: `https://uri.amap.com/marker?position=${gLng},${gLat}&name=${label}&coordinate=gaode&callnative=1`,

@@ -44,7 +44,14 @@ export interface CalendarPlugin {
   deleteEvent(o: { id: string }): Promise<void>
 }
 
-const fields = (e: VisitEvent) => ({ title: e.title, location: e.location, startDate: e.start, endDate: e.end, description: e.description, url: e.url })
+const fields = (e: VisitEvent) => ({
+  title: e.title,
+  location: e.location,
+  startDate: e.start,
+  endDate: e.end,
+  description: e.description,
+  url: e.url,
+})
 
 export function nativeCalendar(load: () => Promise<CalendarPlugin>): CalendarService {
   return {

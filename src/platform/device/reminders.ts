@@ -114,8 +114,16 @@ export function webReminders(
   }
   const arm = (r: Reminder) => {
     const wait = r.at - now()
-    if (wait > MAX_TIMER_MS) timers.set(r.id, setTimeout(() => arm(r), MAX_TIMER_MS))
-    else timers.set(r.id, setTimeout(() => ring(r), Math.max(0, wait)))
+    if (wait > MAX_TIMER_MS)
+      timers.set(
+        r.id,
+        setTimeout(() => arm(r), MAX_TIMER_MS),
+      )
+    else
+      timers.set(
+        r.id,
+        setTimeout(() => ring(r), Math.max(0, wait)),
+      )
   }
   return {
     async schedule(r) {

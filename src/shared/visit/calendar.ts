@@ -103,7 +103,12 @@ export async function followCalendar(order: MasterOrderDetail, offerId: string |
     keep(d, order.order_sn, null)
     const event = visitEventOf({ ...order, appoint_time: saved.visit }, offerId)
     const what = order.status === OrderStatus.cancelled ? '订单已取消' : '订单已退款'
-    const remove = await d.modal({ title: '温馨提示', content: `${what}，是否从日历中删除该上门安排？`, confirmText: '删除', cancelText: '保留' })
+    const remove = await d.modal({
+      title: '温馨提示',
+      content: `${what}，是否从日历中删除该上门安排？`,
+      confirmText: '删除',
+      cancelText: '保留',
+    })
     if (!remove || !event) return
     try {
       await d.service.remove(event, saved)

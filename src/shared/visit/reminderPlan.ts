@@ -19,8 +19,7 @@ export function leadOf(value: unknown): LeadSetting {
 }
 
 export type ReminderPlan =
-  | { kind: 'set'; visitAt: number; fireAt: number }
-  | { kind: 'none'; why: 'off' | 'status' | 'noTime' | 'past' | 'soon'; visitAt?: number }
+  { kind: 'set'; visitAt: number; fireAt: number } | { kind: 'none'; why: 'off' | 'status' | 'noTime' | 'past' | 'soon'; visitAt?: number }
 
 /** The reminder of an order: only a booked visit (status 4) with a real time ahead of the lead time has one. */
 export function reminderPlan(order: { status: number; appoint_time: string }, lead: LeadSetting, now: number): ReminderPlan {

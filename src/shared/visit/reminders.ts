@@ -18,7 +18,8 @@ export interface KnownVisit {
   fireAt: number | null
 }
 
-export type ReminderState = { kind: 'set'; fireAt: number; lead: LeadSetting } | { kind: 'refused' } | Extract<ReminderPlan, { kind: 'none' }>
+export type ReminderState =
+  { kind: 'set'; fireAt: number; lead: LeadSetting } | { kind: 'refused' } | Extract<ReminderPlan, { kind: 'none' }>
 
 export interface ReminderDeps {
   notifier: ReminderNotifier
@@ -68,7 +69,8 @@ export function createVisitReminders({ notifier, storage, now, lead }: ReminderD
     const p = reminderPlan({ status: 4, appoint_time: v.visit }, l, now())
     if (p.kind === 'set') {
       if (v.fireAt === p.fireAt && !force) return { visit: v, state: { kind: 'set', fireAt: p.fireAt, lead: l } }
-      if (await notifier.schedule(reminderOf(v, p.fireAt, l))) return { visit: { ...v, fireAt: p.fireAt }, state: { kind: 'set', fireAt: p.fireAt, lead: l } }
+      if (await notifier.schedule(reminderOf(v, p.fireAt, l)))
+        return { visit: { ...v, fireAt: p.fireAt }, state: { kind: 'set', fireAt: p.fireAt, lead: l } }
       await retire(v)
       return { visit: { ...v, fireAt: null }, state: { kind: 'refused' } }
     }
