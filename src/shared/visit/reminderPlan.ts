@@ -26,8 +26,9 @@ export function reminderPlan(order: { status: number; appoint_time: string }, le
   if (order.status !== OrderStatus.toVisit) return { kind: 'none', why: 'status' }
   const visitAt = visitInstant(order.appoint_time)
   if (visitAt === undefined) return { kind: 'none', why: 'noTime' }
-  if (lead === 'off') return { kind: 'none', why: 'off', visitAt }
+  // A past visit is past whatever the setting: nothing keeps it.
   if (visitAt <= now) return { kind: 'none', why: 'past', visitAt }
+  if (lead === 'off') return { kind: 'none', why: 'off', visitAt }
   const fireAt = visitAt - lead * 60_000
   if (fireAt <= now) return { kind: 'none', why: 'soon', visitAt }
   return { kind: 'set', visitAt, fireAt }
