@@ -11,15 +11,15 @@ const t = phoneSuite()
 const details = () => t.page.locator('section[data-route="/packageA/pages/orderDetails/index"]')
 const bar = () => details().locator('.kx-base-bar')
 
-async function chooseTime(year: string, hour: string) {
+// Only the year is turned: its neighbours are always on the wheel, whatever the hour of the run.
+async function chooseTime(year: string) {
   const picker = t.page.locator('.kx-picker')
   await picker.locator('.van-picker-column').first().waitFor()
   await picker.locator('.van-picker-column').first().getByText(year, { exact: true }).click()
-  await picker.locator('.van-picker-column').nth(3).getByText(hour, { exact: true }).click()
   await t.page.waitForTimeout(400) // the wheel settles
   await picker.locator('.kx-picker__btn--confirm').click()
   const row = details().locator('.od-times__row')
-  await row.getByText(new RegExp(`^${year}-\\d{2}-\\d{2} ${hour}:\\d{2}$`)).waitFor()
+  await row.getByText(new RegExp(`^${year}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`)).waitFor()
   return (await row.locator('span').first().innerText()).trim()
 }
 
@@ -47,7 +47,7 @@ describe('加入日历 in a browser', () => {
     const nextYear = String(wallTime(now()).year + 1)
 
     await bar().getByText('提交上门时间').click()
-    const first = await chooseTime(nextYear, '10')
+    const first = await chooseTime(nextYear)
     await submitted('上门时间提交成功')
     const button = t.page.locator('.od-booked__calendar')
     const box = (await button.boundingBox())!
@@ -70,13 +70,14 @@ describe('加入日历 in a browser', () => {
 
     // The time changes: the row's "加入日历" gives a file for the same entry.
     await details().locator('.od-times__row').click()
-    const second = await chooseTime(nextYear, '15')
+    const second = await chooseTime(String(Number(nextYear) + 1))
     await submitted('上门时间已修改')
     const again = t.page.waitForEvent('download')
     await details().locator('.od-visit__calendar').click()
     const ics2 = await fileOf(await again)
     expect(prop(ics2, 'UID')).toBe(prop(ics1, 'UID'))
     expect(prop(ics2, 'SEQUENCE')).toBe('1')
+    expect(second).not.toBe(first)
     expect(unfolded(ics2)).toContain(`DTSTART;TZID=Asia/Shanghai:${dt(second)}\r\n`)
     // The browser was never asked for notifications, and is not asked now: the screen says there is no reminder.
     expect(await details().locator('.od-visit__reminder').innerText()).toBe('未开启通知权限，无法在上门前提醒您')
