@@ -72,6 +72,8 @@ void openFirstScreen().then(async () => {
     void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {})
     // Launch screen, status bar, offline worker and background alerts: none of it before the first paint.
     void import('@/platform/afterFirstPaint').then((m) => m.afterFirstPaint()).catch(() => {})
+    // Visit reminders: their taps, and the orders they belong to changing on the server.
+    void import('@/shared/visit/start').then((m) => m.startReminders()).catch(() => {})
   })
 })
 

@@ -8,6 +8,7 @@ export type AndroidPermission =
   | 'android.permission.CALL_PHONE'
   | 'android.permission.CAMERA'
   | 'android.permission.READ_EXTERNAL_STORAGE'
+  | 'android.permission.WRITE_CALENDAR'
 
 // Dialling goes through a tel: link, which needs no runtime grant.
 const deviceNames: Record<AndroidPermission, DevicePermission | null> = {
@@ -15,6 +16,7 @@ const deviceNames: Record<AndroidPermission, DevicePermission | null> = {
   'android.permission.CALL_PHONE': null,
   'android.permission.CAMERA': 'camera',
   'android.permission.READ_EXTERNAL_STORAGE': 'photos',
+  'android.permission.WRITE_CALENDAR': 'calendar',
 }
 
 export interface PermissionDeps {
@@ -60,6 +62,11 @@ export const permissionTexts = {
     title: '拨打电话权限',
     explanation: '用于一键拨打电话功能，如拒绝会导致无法一键拨打电话',
     permissions: ['android.permission.CALL_PHONE'] as AndroidPermission[],
+  },
+  calendar: {
+    title: '日历权限说明',
+    explanation: '用于把上门时间加入手机日历，并在上门时间变更或订单取消时更新日历中的安排，如拒绝将无法加入日历',
+    permissions: ['android.permission.WRITE_CALENDAR'] as AndroidPermission[],
   },
   upImg: {
     title: '存储空间、照片、相机权限说明',

@@ -1,5 +1,5 @@
 // The order details' data and the steps of the work the server allows on it.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { MasterOrderDetail } from '@contract/order'
 import { api, isOk, type ApiResponse } from '@/shared/api'
 import { toast } from '@/platform/ui'
@@ -8,10 +8,15 @@ import { formatTime } from '@/util'
 import { toOrderDetail } from '@/components/order-details/detail'
 import { useSubmitting } from './submitting'
 import { useFollowServer } from './followServer'
+import { syncVisit, readLead } from '@/shared/visit/app'
+import { addToCalendar, followCalendar } from '@/shared/visit/calendar'
+import { reminderLine, type ReminderState } from '@/shared/visit/reminders'
 
 /** After starting the service or submitting the time the order reloads this much later. */
 export const RELOAD_DELAY = 500
 export const VISIT_TIME_PATTERN = 'Y-M-D h:m'
+/** How long the bar offering "加入日历" stays after a visiting time went through. */
+export const BOOKED_BAR_MS = 8000
 
 export function useOrderDetail() {
   const offer_id = ref('')
@@ -24,6 +29,12 @@ export function useOrderDetail() {
   const showDatetime = ref(false)
   const pickerMinDate = ref(Date.now())
   const acting = useSubmitting()
+  const reminder = ref<ReminderState | null>(null)
+  const reminderText = computed(() => reminderLine(reminder.value, readLead()))
+  /** The bar after a submitted visiting time, with its "加入日历". */
+  const booked = ref(false)
+  const calendarBusy = ref(false)
+  let bookedTimer: ReturnType<typeof setTimeout> | undefined
 
   let asked = 0
   async function load() {
@@ -47,6 +58,14 @@ export function useOrderDetail() {
     newTime.value = order.appoint_time
     loads.value++
     state.value = 'ready'
+    void followVisit(order)
+  }
+
+  // The reminder and the calendar entry follow every reading of the order.
+  async function followVisit(order: MasterOrderDetail) {
+    const sync = await syncVisit(order, offer_id.value)
+    if (data.value === order) reminder.value = sync
+    await followCalendar(order, offer_id.value).catch(() => {})
   }
 
   function open(query: { offer_id?: string }) {
@@ -58,14 +77,21 @@ export function useOrderDetail() {
    * Sends one step; the buttons stay locked from the tap until the order has reloaded, so a second
    * tap while the toast shows sends nothing either.
    */
-  async function step(send: () => Promise<ApiResponse<unknown>>, delay: number) {
+  async function step(send: () => Promise<ApiResponse<unknown>>, delay: number, done?: () => void) {
     await acting
       .run(
         async () => {
           const res = await send()
           if (!isOk(res)) return false
           toast(res.msg)
-          setTimeout(() => void load().finally(acting.release), delay)
+          setTimeout(
+            () =>
+              void load().finally(() => {
+                acting.release()
+                done?.()
+              }),
+            delay,
+          )
           return true
         },
         { holdIf: (ok) => ok },
@@ -95,7 +121,25 @@ export function useOrderDetail() {
       openPicker()
       return
     }
-    await step(() => api.orderSubmitTime({ order_sn: orderSn.value, appoint_time: newTime.value }), RELOAD_DELAY)
+    await step(() => api.orderSubmitTime({ order_sn: orderSn.value, appoint_time: newTime.value }), RELOAD_DELAY, showBooked)
+  }
+
+  function showBooked() {
+    clearTimeout(bookedTimer)
+    booked.value = true
+    bookedTimer = setTimeout(() => (booked.value = false), BOOKED_BAR_MS)
+  }
+  onScopeDispose(() => clearTimeout(bookedTimer))
+
+  async function toCalendar() {
+    if (!data.value || calendarBusy.value) return
+    calendarBusy.value = true
+    booked.value = false
+    try {
+      await addToCalendar(data.value, offer_id.value)
+    } finally {
+      calendarBusy.value = false
+    }
   }
 
   // The quote is withdrawn by the offer the screen was opened with; the order reloads at once.
@@ -110,6 +154,10 @@ export function useOrderDetail() {
     showDatetime,
     pickerMinDate,
     busy: acting.busy,
+    reminderText,
+    booked,
+    calendarBusy,
+    toCalendar,
     open,
     load,
     start,

@@ -3,7 +3,8 @@ import { useStateStore } from '@/store'
 import { checkPermission, permissionTexts } from '@/common/auth'
 import { currentPosition, networkType, type DevicePosition } from '@/platform/device/location'
 import { dial } from '@/platform/device/phone'
-import { openAppLink, openExternal } from '@/platform/device/browser'
+import { openExternal } from '@/platform/device/browser'
+import { appLauncher } from '@/platform/device/appLauncher'
 import { platform } from '@/platform/device/native'
 import { toast } from '@/platform/ui'
 
@@ -31,41 +32,101 @@ export async function chooseLocation(): Promise<never | undefined> {
 
 const APP = 'lanjiang'
 
-/** The map page and the map apps' own links; each app has its own scheme per platform. */
-export function mapLinks(address: string, name: string, latitude: number, longitude: number, os: 'ios' | 'android' = 'android') {
+/** One position in the three systems the map apps speak: [lng, lat] each. */
+export interface MapCoords {
+  /** What the app holds and 高德, 腾讯 and Apple Maps in China read. */
+  gcj: [number, number]
+  /** The geo: standard's. */
+  wgs: [number, number]
+  /** 百度's own. */
+  bd: [number, number]
+}
+
+export interface MapApp {
+  name: string
+  /** Checked with the launcher before the app is offered (declared in Info.plist). */
+  probe: string
+  url: string
+}
+
+/** The map page, the Android geo: intent and the iPhone's map apps' links for one place. */
+export function mapLinks(address: string, name: string, c: MapCoords) {
   const label = encodeURIComponent(name || address)
   const addr = encodeURIComponent(address)
-  const amap = `viewMap?sourceApplication=${APP}&poiname=${label}&lat=${latitude}&lon=${longitude}&dev=0`
+  const [gLng, gLat] = c.gcj
+  const [wLng, wLat] = c.wgs
+  const [bLng, bLat] = c.bd
+  const ios: MapApp[] = [
+    { name: 'Apple 地图', probe: 'maps://', url: `maps://?ll=${gLat},${gLng}&q=${label}` },
+    {
+      name: '高德地图',
+      probe: 'iosamap://',
+      url: `iosamap://viewMap?sourceApplication=${APP}&poiname=${label}&lat=${gLat}&lon=${gLng}&dev=0`,
+    },
+    {
+      name: '百度地图',
+      probe: 'baidumap://',
+      url: `baidumap://map/marker?location=${bLat},${bLng}&title=${label}&content=${addr}&coord_type=bd09ll&src=ios.${APP}.master`,
+    },
+    {
+      name: '腾讯地图',
+      probe: 'qqmap://',
+      url: `qqmap://map/marker?marker=coord:${gLat},${gLng};title:${label};addr:${addr}&referer=${APP}`,
+    },
+  ]
   return {
-    web: `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${label}&coordinate=gaode&callnative=1`,
-    apps: [
-      { name: '高德地图', url: os === 'ios' ? `iosamap://${amap}` : `androidamap://${amap}` },
-      {
-        name: '百度地图',
-        // Baidu names the caller by platform: "ios.company.app" or "andr.company.app".
-        url: `baidumap://map/marker?location=${latitude},${longitude}&title=${label}&content=${addr}&coord_type=gcj02&src=${os === 'ios' ? 'ios' : 'andr'}.${APP}.master`,
-      },
-      { name: '腾讯地图', url: `qqmap://map/marker?marker=coord:${latitude},${longitude};title:${label};addr:${addr}&referer=${APP}` },
-    ],
+    web: `https://uri.amap.com/marker?position=${gLng},${gLat}&name=${label}&coordinate=gaode&callnative=1`,
+    // The system offers every map app that takes geo: links; the label rides in q.
+    geo: `geo:${wLat},${wLng}?q=${wLat},${wLng}(${label})`,
+    ios,
   }
 }
 
-/** Opens the position in a map: the map page on the web, a choice of map apps on a phone. */
+export async function mapCoords(lat: number, lng: number): Promise<MapCoords> {
+  const { default: gcoord } = await import('gcoord')
+  const gcj: [number, number] = [lng, lat]
+  return {
+    gcj,
+    wgs: gcoord.transform(gcj, gcoord.GCJ02, gcoord.WGS84) as [number, number],
+    bd: gcoord.transform(gcj, gcoord.GCJ02, gcoord.BD09) as [number, number],
+  }
+}
+
+const NO_APP = '未能打开地图应用，已为您打开网页地图'
+
+/**
+ * Opens the position in a map: the map page in a browser; on Android the system's choice of every
+ * installed map app; on an iPhone the map apps it really has. Without any, the map page.
+ */
 export async function openLocation(address = '无地址信息', name = '', latitude: number | string, longitude: number | string) {
   const lat = Number(latitude)
   const lng = Number(longitude)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return toast('暂无位置信息')
   const os = platform()
-  const links = mapLinks(address || '无地址信息', name, lat, lng, os === 'ios' ? 'ios' : 'android')
+  const links = mapLinks(address || '无地址信息', name, await mapCoords(lat, lng))
   if (os === 'web') {
     openExternal(links.web)
     return
   }
+  const launcher = appLauncher()
+  const fallBack = () => {
+    toast(NO_APP)
+    openExternal(links.web)
+  }
+  if (os === 'android') {
+    if (!(await launcher.open(links.geo))) fallBack()
+    return
+  }
+  const installed = (await Promise.all(links.ios.map(async (a) => ((await launcher.canOpen(a.probe)) ? a : null)))).filter(
+    (a): a is MapApp => !!a,
+  )
+  if (!installed.length) return void openExternal(links.web)
   const { showActionSheet } = await import('@/platform/ui/actionSheet')
-  const chosen = await showActionSheet(links.apps.map((a) => a.name).concat('网页地图'))
+  const chosen = await showActionSheet(installed.map((a) => a.name).concat('网页地图'))
   if (chosen === null) return
-  if (chosen < links.apps.length) openAppLink(links.apps[chosen].url)
-  else openExternal(links.web)
+  if (chosen < installed.length) {
+    if (!(await launcher.open(installed[chosen].url))) fallBack()
+  } else openExternal(links.web)
 }
 
 export async function makePhoneCall(phoneNumber: string) {

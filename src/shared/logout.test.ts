@@ -52,3 +52,37 @@ describe('logout', () => {
     expect(redirectTo).toHaveBeenCalledWith('/pages/user/login')
   })
 })
+
+describe('logout and the visit reminders', () => {
+  it('signing out with three reminders set takes back all three of his, and keeps another master’s', async () => {
+    const cancelled: number[] = []
+    const { webReminders } = await import('@/platform/device/reminders')
+    const fake = webReminders(undefined)
+    fake.cancel = async (ids) => void cancelled.push(...ids)
+    vi.doMock('@/platform/device/reminders', async (orig) => ({
+      ...(await orig<typeof import('@/platform/device/reminders')>()),
+      reminderNotifier: () => fake,
+    }))
+    vi.resetModules()
+    const { useStateStore: store2 } = await import('@/store')
+    const { logout: logout2 } = await import('./logout')
+    const { reminderId } = await import('./visit/reminderPlan')
+    const visit = (sn: string) => ({
+      orderSn: sn,
+      offerId: '7',
+      visit: '2030-02-04 10:00',
+      visitAt: 0,
+      category: '',
+      address: '',
+      fireAt: 1,
+    })
+    localStorage.setItem('kx_reminders:1', JSON.stringify({ A: visit('A'), B: visit('B'), C: visit('C') }))
+    localStorage.setItem('kx_reminders:2', JSON.stringify({ D: visit('D') }))
+    store2().storeSet('vuex_userInfo', { id: 1, name: '张建国' })
+    logout2()
+    await vi.waitFor(() => expect(cancelled.sort()).toEqual(['A', 'B', 'C'].map(reminderId).sort()))
+    expect(localStorage.getItem('kx_reminders:1')).toBeNull()
+    expect(localStorage.getItem('kx_reminders:2')).not.toBeNull()
+    vi.doUnmock('@/platform/device/reminders')
+  })
+})

@@ -4,6 +4,7 @@ import { forgetHiddenTabs, redirectTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { clearDrafts } from './drafts'
 import { clearOfflineAnswers } from '@/platform/offline/answers'
+import { clearReminders } from './visit/app'
 
 /**
  * Signs out on the device alone: no server call. The profile and the figures go back to empty records,
@@ -17,6 +18,8 @@ export function logout() {
   clearDrafts()
   // And so do the answers kept for reading offline.
   void clearOfflineAnswers()
+  // No visit of his rings on a phone he has left.
+  clearReminders()
   store.storeSet('vuex_token', '')
   store.storeSet('vuex_userInfo', {})
   store.storeSet('vuex_member', {})

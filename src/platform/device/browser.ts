@@ -10,8 +10,3 @@ export function openExternal(url: string): boolean {
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }
-
-/** Hands a map or other app link (its own scheme) to the phone, which opens that app. */
-export function openAppLink(url: string) {
-  window.location.href = url
-}

@@ -2,6 +2,7 @@
 // order. Native: the local-notifications plugin. Browser: the Notification API when the master has
 // granted it, else nothing (the clip still plays).
 import { isNative } from './native'
+import { VISIT_KIND } from './reminders'
 
 export interface OrderAlert {
   title: string
@@ -32,7 +33,7 @@ export interface LocalNotificationsPlugin {
   schedule(o: { notifications: { id: number; title: string; body: string; extra?: unknown }[] }): Promise<unknown>
   addListener(
     event: 'localNotificationActionPerformed',
-    fn: (a: { notification: { extra?: { order_sn?: string } } }) => void,
+    fn: (a: { notification: { extra?: { order_sn?: string; kind?: string } } }) => void,
   ): Promise<unknown>
 }
 
@@ -54,7 +55,13 @@ export function nativeNotify(load: () => Promise<LocalNotificationsPlugin>): Not
     },
     onTap(fn) {
       void load()
-        .then((p) => p.addListener('localNotificationActionPerformed', (a) => fn(a.notification.extra?.order_sn)))
+        .then((p) =>
+          p.addListener('localNotificationActionPerformed', (a) => {
+            // A visit reminder's tap is the reminders' own.
+            if (a.notification.extra?.kind === VISIT_KIND) return
+            fn(a.notification.extra?.order_sn)
+          }),
+        )
         .catch(() => {})
     },
   }

@@ -2,7 +2,7 @@
 import { isNative } from './native'
 
 export type Grant = 'granted' | 'denied' | 'prompt'
-export type DevicePermission = 'location' | 'camera' | 'photos'
+export type DevicePermission = 'location' | 'camera' | 'photos' | 'calendar'
 
 export interface PermissionBackend {
   /** The current state, without asking the master. */
@@ -15,12 +15,21 @@ export interface PermissionBackend {
 
 const asGrant = (s: string | undefined): Grant => (s === 'granted' || s === 'limited' ? 'granted' : s === 'denied' ? 'denied' : 'prompt')
 
+// Updating or removing an entry later needs reading as well as writing.
+async function calendarGrant(): Promise<Grant> {
+  const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar')
+  const { result } = await CapacitorCalendar.checkAllPermissions()
+  const both = [asGrant(result.readCalendar), asGrant(result.writeCalendar)]
+  return both.includes('denied') ? 'denied' : both.every((g) => g === 'granted') ? 'granted' : 'prompt'
+}
+
 const nativeBackend: PermissionBackend = {
   async query(name) {
     if (name === 'location') {
       const { Geolocation } = await import('@capacitor/geolocation')
       return asGrant((await Geolocation.checkPermissions()).location)
     }
+    if (name === 'calendar') return calendarGrant()
     const { Camera } = await import('@capacitor/camera')
     return asGrant((await Camera.checkPermissions())[name])
   },
@@ -30,7 +39,11 @@ const nativeBackend: PermissionBackend = {
       const { Geolocation } = await import('@capacitor/geolocation')
       results.push(asGrant((await Geolocation.requestPermissions({ permissions: ['location'] })).location))
     }
-    const media = names.filter((n): n is 'camera' | 'photos' => n !== 'location')
+    if (names.includes('calendar')) {
+      const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar')
+      results.push(asGrant((await CapacitorCalendar.requestFullCalendarAccess()).result))
+    }
+    const media = names.filter((n): n is 'camera' | 'photos' => n === 'camera' || n === 'photos')
     if (media.length) {
       const { Camera } = await import('@capacitor/camera')
       const got = await Camera.requestPermissions({ permissions: media })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { resetStateStore } from '@/store'
+import { resetStateStore, useStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 
@@ -378,5 +378,75 @@ describe('order details: nothing to show', () => {
     expect(w.text()).toContain('第1次加价：￥9')
     expect(w.text()).toContain('报价金额：￥0.00')
     expect(buttons(w)).toEqual(['开始服务'])
+  })
+})
+
+describe('order details: the visit in the calendar and the reminder', () => {
+  let files: Blob[]
+  beforeEach(() => {
+    files = []
+    useStateStore().storeSet('vuex_userInfo', { id: 1 })
+    class GrantedNotification {
+      static permission = 'granted'
+      onclick = null
+      close() {}
+    }
+    vi.stubGlobal('Notification', GrantedNotification)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (files.push(b as Blob), 'blob:visit'))
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+  })
+
+  it.each([
+    [3, '', false],
+    [4, '2030-02-04 10:00', true],
+    [5, '2030-02-04 10:00', true],
+    [6, '2030-02-04 10:00', false],
+    [0, '2030-02-04 10:00', false],
+  ])('status %i with visit "%s": "加入日历" offered: %s', async (status, appoint_time, offered) => {
+    serve(order({ status, appoint_time }))
+    const w = await open()
+    expect(w.findAll('button').some((b) => b.text() === '加入日历')).toBe(offered)
+  })
+
+  it('a booked visit says when the reminder rings, and "加入日历" downloads the visit as an .ics file', async () => {
+    serve(order())
+    const w = await open()
+    expect(w.find('.od-visit__reminder').text()).toBe('将在上门前60分钟提醒您')
+    await tap(w, '加入日历')
+    expect(files).toHaveLength(1)
+    const text = await files[0].text()
+    expect(text).toContain('DTSTART;TZID=Asia/Shanghai:20300204T100000')
+    expect(text).toContain('SUMMARY:上门服务：家电安装')
+    expect(toast).toHaveBeenCalledWith('日历文件已下载，打开即可加入日历')
+  })
+
+  it('after "提交上门时间" a bar offers "加入日历" for 8 s', async () => {
+    serve(order({ status: 3, appoint_time: '', master_op: { cancel: false, begin: false, finish: false, appoint: true } }))
+    const w = await open()
+    await w.find('.od-actions__btn').trigger('click')
+    await flushPromises()
+    await w.find('.kx-picker__btn--confirm').trigger('click')
+    await flushPromises()
+    handlers[TIME] = () => ok([], '上门时间提交成功')
+    serve(order({ appoint_time: '2030-02-03 09:05' }))
+    await tap(w, '提交上门时间')
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(w.find('.od-booked').exists()).toBe(true)
+    await w.find('.od-booked__calendar').trigger('click')
+    await flushPromises()
+    expect(await files[0].text()).toContain('DTSTART;TZID=Asia/Shanghai:20300203T090500')
+    expect(w.find('.od-booked').exists()).toBe(false)
+  })
+
+  it('the bar goes by itself', async () => {
+    serve(order({ master_op: { cancel: false, begin: false, finish: false, appoint: true } }))
+    const w = await open()
+    handlers[TIME] = () => ok([], '上门时间已修改')
+    await tap(w, '提交上门时间')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.find('.od-booked').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(w.find('.od-booked').exists()).toBe(false)
   })
 })
