@@ -249,14 +249,19 @@ export default defineConfig({
   // Styles per screen: the first screen's sheet holds only the shell's and the hall's rules, and each
   // screen's come with its chunk (the loader waits for them). One sheet for all was 19 KB gzip before
   // the first paint, 13 % of it used there.
-  // No preload lists for lazy chunks: the lists of every screen's imports sat in the first screen's script
-  // (2.6 KB); without them a screen's imports are fetched as it arrives, one round trip later on its first
-  // opening (none in the packaged app, whose files are on the phone).
   build: {
     target: 'es2020',
     cssCodeSplit: true,
     manifest: true,
-    modulePreload: false,
+    // No preload lists for lazy chunks but the details screens': the lists of every screen's imports sat
+    // in the first screen's script (2.6 KB); without them a screen's imports are fetched as it arrives,
+    // one round trip later on its first opening (none in the packaged app, whose files are on the phone).
+    // The details open from a card's tap, where four such steps were felt.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) =>
+        /(^|\/)(offersDetails|orderDetails)-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup()] } } },
   },
   server: {
