@@ -113,8 +113,9 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
   }
 }
 
-// The hall's modules beyond the entry's, and the path catalogue, in one file: on a slow network each
-// file of the first screen is a request more on the browser's few connections.
+// Everything the hall's first cards need, the entry's modules and the path catalogue with the hall's, in
+// one script and one stylesheet: on a slow network each file of the first screen is a request more on
+// the browser's few connections, and a second stylesheet at the end of the page waited for the first.
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath(new URL('./contract/endpoints.ts', import.meta.url))]) {
   let members: Set<string> | null = null
@@ -132,8 +133,9 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
     debugName: 'first-screen',
     name(id: string, graph: ModuleGraph) {
       if (!members) {
-        const entry = closure(graph, [src('main.ts')])
-        members = new Set([...closure(graph, entries)].filter((m) => !entry.has(m)))
+        const entry = src('main.ts')
+        members = closure(graph, [entry, ...entries])
+        members.delete(entry)
       }
       return members.has(id) ? 'hall' : null
     },

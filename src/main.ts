@@ -80,16 +80,17 @@ void openFirstScreen().then(async () => {
 // Should the first content never be told (a screen that fails to load), the rest still comes.
 setTimeout(firstContentDrawn, 10000)
 
+// Each in an idle moment of its own: together they made one long task right after the cards.
+// The server's settings, and for a master already signed in his push channel (unless a sign-in
+// meanwhile started it).
+afterFirstContent(() => void getConfig().catch(() => {}))
 afterFirstContent(() => {
-  // The server's settings, and for a master already signed in his push channel (unless a sign-in
-  // meanwhile started it).
-  void getConfig().catch(() => {})
   if (store.vuex_token && !store.channel()?.wanted) store.websocketInit()
-  // The toast stays out of the first screen's scripts but is here before anything needs it.
-  preloadToast()
-  // The silent version check, and the launch screen, status bar, offline worker and background alerts.
-  void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {})
-  void import('@/platform/afterFirstPaint').then((m) => m.afterFirstPaint()).catch(() => {})
 })
+// The toast stays out of the first screen's scripts but is here before anything needs it.
+afterFirstContent(preloadToast)
+// The silent version check, and the launch screen, status bar, offline worker and background alerts.
+afterFirstContent(() => void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {}))
+afterFirstContent(() => void import('@/platform/afterFirstPaint').then((m) => m.afterFirstPaint()).catch(() => {}))
 // Any answer from the server means it is back: the push channel reconnects without waiting out its delay.
 onServerReached(() => store.wakeChannel())

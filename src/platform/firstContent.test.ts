@@ -31,6 +31,28 @@ describe('work after the first content', () => {
     expect(ran).toEqual(['settings'])
   })
 
+  it('work asked for together runs one piece per idle moment, in order, and a failing piece stops none after it', async () => {
+    const { afterFirstContent, firstContentDrawn } = await fresh()
+    const idle: (() => void)[] = []
+    const wait = (fn: () => void) => void idle.push(fn)
+    const ran: string[] = []
+    afterFirstContent(() => ran.push('settings'), wait)
+    afterFirstContent(() => {
+      throw new Error('channel')
+    }, wait)
+    afterFirstContent(() => ran.push('toast'), wait)
+    firstContentDrawn()
+    for (const want of [['settings'], ['settings'], ['settings', 'toast']]) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1))
+      try {
+        idle.shift()!()
+      } catch {
+        // the failing piece's own error
+      }
+      expect(ran).toEqual(want)
+    }
+  })
+
   it('without requestIdleCallback it runs on the next turn', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('requestIdleCallback', undefined)

@@ -13,7 +13,21 @@ type Idle = (fn: () => void) => void
 const idle: Idle = (fn) =>
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 1000 }) : void setTimeout(fn, 1)
 
-/** Runs `fn` once the first content is drawn and the browser has a quiet moment. */
+// One after the other, each in its own idle moment: work asked for together never makes one long task.
+let queue = whenDrawn
+
+/** Runs `fn` once the first content is drawn and the browser has a quiet moment of its own for it. */
 export function afterFirstContent(fn: () => void, wait: Idle = idle) {
-  void whenDrawn.then(() => wait(fn))
+  queue = queue.then(
+    () =>
+      new Promise<void>((resolve) =>
+        wait(() => {
+          try {
+            fn()
+          } finally {
+            resolve()
+          }
+        }),
+      ),
+  )
 }
