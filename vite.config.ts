@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -31,12 +31,17 @@ function stylesheetAfterSplash(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const links: string[] = []
         const head = html
           .slice(0, html.indexOf('</head>'))
           .replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => (links.push(tag.trim()), ''))
         if (!links.length) return html
+        // The entry's own sheet (the shell, the base rules) first, every screen's after it: the order
+        // the sources give them, which the rules of equal weight rely on.
+        const own = [...(ctx.chunk?.viteMetadata?.importedCss ?? [])]
+        const isOwn = (tag: string) => own.some((f) => tag.includes(`/${f}"`))
+        links.sort((a, b) => Number(isOwn(b)) - Number(isOwn(a)))
         const rest = html.slice(html.indexOf('</head>'))
         return head + rest.replace(/\s*<\/body>/, `\n    ${links.join('\n    ')}\n  </body>`)
       },
@@ -68,17 +73,25 @@ function contentSecurity(): Plugin {
 }
 
 // The entry screen is loaded lazily like every screen; preloading its chunk saves a round trip at launch.
-function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
+// So is the catalogue of paths the hall's first answers are read through (src/shared/api.ts): found only
+// when the first screen runs, it queued behind everything else and held the first cards back.
+function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/endpoints.ts']): Plugin {
   return {
     name: 'kx-preload-entry-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry))
-        if (!chunk || chunk.type !== 'chunk') return []
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-        // Everything it imports statically, at any depth: a chunk found only on arrival costs a round trip.
+      handler(html, ctx) {
+        const chunks = entries
+          .map((entry) =>
+            // A chunk made of one module imported only by import() may have no facade: found by its modules.
+            Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && (c.facadeModuleId ?? c.moduleIds.join('\n')).endsWith(entry)),
+          )
+          .filter((c) => c?.type === 'chunk')
+        if (!chunks.length) return []
+        // The page links the entry's sheets itself: the screen's, not twice.
+        const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !html.includes(`/${f}"`))
+        // Everything they import statically, at any depth: a chunk found only on arrival costs a round trip.
         const files = new Set<string>()
         const visit = (name: string) => {
           const c = ctx.bundle?.[name]
@@ -86,7 +99,7 @@ function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
           files.add(name)
           c.imports.forEach(visit)
         }
-        visit(chunk.fileName)
+        chunks.forEach((c) => visit(c.fileName))
         return [
           ...[...files].map((f) => ({
             tag: 'link',
@@ -97,6 +110,79 @@ function preloadEntryScreen(entry = 'src/pages/index/index.vue'): Plugin {
         ]
       },
     },
+  }
+}
+
+// Everything the hall's first cards need, the entry's modules and the path catalogue with the hall's, in
+// one script and one stylesheet: on a slow network each file of the first screen is a request more on
+// the browser's few connections, and a second stylesheet at the end of the page waited for the first.
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath(new URL('./contract/endpoints.ts', import.meta.url))]) {
+  let members: Set<string> | null = null
+  const closure = (graph: ModuleGraph, roots: string[]) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      graph.getModuleInfo(id)?.importedIds.forEach(visit)
+    }
+    roots.forEach(visit)
+    return seen
+  }
+  return {
+    debugName: 'first-screen',
+    name(id: string, graph: ModuleGraph) {
+      if (!members) {
+        const entry = src('main.ts')
+        members = closure(graph, [entry, ...entries])
+        members.delete(entry)
+      }
+      return members.has(id) ? 'hall' : null
+    },
+  }
+}
+
+// Styles come per screen, and a lazily loaded part's sheet (a pop-up, the rich text) arrives after the
+// screen that restyles it: the loader puts it before the sheets of the chunk that asked for it, as the
+// sources order them. Each lazy import outside the first screen names its chunk's own sheets ("^…") for that.
+function orderedLazyStyles(): Plugin {
+  return {
+    name: 'kx-ordered-lazy-styles',
+    apply: 'build',
+    enforce: 'post',
+    // After the bundler's own step that writes the lists.
+    generateBundle: { order: 'post', handler: orderLazyStyles },
+  }
+}
+
+function orderLazyStyles(_options: unknown, bundle: Rollup.OutputBundle) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const first = new Set<string>()
+  const visit = (name: string) => {
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk' || first.has(name)) return
+    first.add(name)
+    c.imports.forEach(visit)
+  }
+  chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName))
+  const firstCss = new Set(chunks.filter((c) => first.has(c.fileName)).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+  for (const c of chunks) {
+    const own = [...(c.viteMetadata?.importedCss ?? [])].filter((f) => !firstCss.has(f))
+    const table = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=\[([^\]]*)\]/.exec(c.code)
+    if (!own.length || !table) continue
+    const listed = table[1] ? table[1].split(',') : []
+    const from = c.fileName.slice(0, c.fileName.lastIndexOf('/') + 1)
+    const anchors = own.map((f) => JSON.stringify(`^./${f.startsWith(from) ? f.slice(from.length) : f}`))
+    const extra = anchors.map((_, i) => listed.length + i)
+    c.code =
+      c.code.slice(0, table.index) +
+      table[0].replace(`[${table[1]}]`, `[${[...listed, ...anchors].join(',')}]`) +
+      c.code
+        .slice(table.index + table[0].length)
+        .replace(
+          /__vite__mapDeps\(\[([0-9,]*)\]\)/g,
+          (_m, list: string) => `__vite__mapDeps([${[list, ...extra].filter(Boolean).join(',')}])`,
+        )
   }
 }
 
@@ -134,10 +220,9 @@ function installableApp() {
   })
 }
 
-// Vite's loader for lazy chunks carries code for split stylesheets, nonces and stylesheet retries that
-// this app (one stylesheet, no nonce, no preload lists) never runs; ours keeps its contract in a fraction
-// of the first screen's bytes. Keyed by Vite's own module id: should a release rename it, Vite's loader
-// simply comes back.
+// Vite's loader for lazy chunks carries code for nonces and preload lists this app never runs; ours keeps
+// its contract (a screen's stylesheets in before the screen resolves) in a fraction of the first screen's
+// bytes. Keyed by Vite's own module id: should a release rename it, Vite's loader simply comes back.
 function compactChunkLoader(): Plugin {
   const helper = '\0vite/preload-helper.js'
   return {
@@ -159,14 +244,28 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen(),
     compactChunkLoader(),
+    orderedLazyStyles(),
     stylesheetAfterSplash(),
     installableApp(),
   ],
-  // One stylesheet: lazily split CSS costs a round trip before the first screen can paint.
-  // No preload lists for lazy chunks: the lists of every screen's imports sat in the first screen's script
-  // (2.6 KB); without them a screen's imports are fetched as it arrives, one round trip later on its first
-  // opening (none in the packaged app, whose files are on the phone).
-  build: { target: 'es2020', cssCodeSplit: false, manifest: true, modulePreload: false },
+  // Styles per screen: the first screen's sheet holds only the shell's and the hall's rules, and each
+  // screen's come with its chunk (the loader waits for them). One sheet for all was 19 KB gzip before
+  // the first paint, 13 % of it used there.
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    manifest: true,
+    // No preload lists for lazy chunks but the details screens': the lists of every screen's imports sat
+    // in the first screen's script (2.6 KB); without them a screen's imports are fetched as it arrives,
+    // one round trip later on its first opening (none in the packaged app, whose files are on the phone).
+    // The details open from a card's tap, where four such steps were felt.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) =>
+        /(^|\/)(offersDetails|orderDetails)-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup()] } } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

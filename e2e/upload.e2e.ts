@@ -210,3 +210,72 @@ describe('the picture grid', () => {
     },
   )
 })
+
+/** A 4000×3000 camera JPEG of dense texture: per-pixel noise over blocks of colour, the worst a photo gets. */
+async function densePhoto(page: Page) {
+  const b64 = await page.evaluate(async () => {
+    const w = 4000
+    const h = 3000
+    const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h })
+    const g = canvas.getContext('2d')!
+    const img = g.createImageData(w, h)
+    let seed = 11
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4
+        const base = ((x >> 5) * 37 + (y >> 5) * 91) & 255
+        img.data[i] = base + (rnd() - 0.5) * 120
+        img.data[i + 1] = 255 - base + (rnd() - 0.5) * 120
+        img.data[i + 2] = (base * 3) & 255
+        img.data[i + 3] = 255
+      }
+    g.putImageData(img, 0, 0)
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.92))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  })
+  return Buffer.from(b64, 'base64')
+}
+
+describe('a dense photo through the picture grid', () => {
+  it('a 12-megapixel textured camera photo is sent as at most 500 KB and shows as uploaded', async () => {
+    await t.page.setViewportSize({ width: 390, height: 664 })
+    const bodies: number[] = []
+    t.page.on('request', async (r) => {
+      if (r.url().includes('/system/basic/uploadImage')) bodies.push(Number((await r.allHeaders())['content-length']))
+    })
+    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
+    await t.page.fill('input[name=mobile]', '13800000003')
+    await t.page.fill('input[name=loginpass]', '123456')
+    await t.page.getByRole('checkbox').click()
+    await t.page.getByRole('button', { name: '登录', exact: true }).click()
+    await t.page.locator('section[data-route="/pages/user/index"]').getByText('王芳').waitFor()
+    const photo = await densePhoto(t.page)
+    // What the camera gives: several megabytes, so the size steps have work to do.
+    expect(photo.length).toBeGreaterThan(3_000_000)
+    await t.page.evaluate(() => (location.hash = '#/packageB/pages/userAuthentication/index'))
+    const certs = t.page.locator('section[data-route="/packageB/pages/userAuthentication/index"] .my-up-img').nth(2)
+    await certs.locator('.my-up-img__add').waitFor()
+    const chooser = t.page.waitForEvent('filechooser')
+    await certs.locator('.my-up-img__add').click()
+    await t.page.getByText('从相册选择').click()
+    await (await chooser).setFiles([{ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo }])
+    await certs.locator('.my-up-img__cell.is-success').waitFor({ timeout: 30000 })
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0]).toBeGreaterThan(50_000)
+    expect(bodies[0]).toBeLessThanOrEqual(500 * 1024)
+    // What the sandbox keeps is what was sent: a JPEG within the bound, not the camera's file.
+    const stored = await certs.locator('.my-up-img__cell.is-success img').getAttribute('src')
+    const kept = await t.page.evaluate(async (src) => {
+      const b = await (await fetch(src!)).blob()
+      const bmp = await createImageBitmap(b)
+      return { size: b.size, type: b.type, width: bmp.width, height: bmp.height }
+    }, stored)
+    expect(kept.size).toBeLessThanOrEqual(500_000)
+    expect(kept.size).toBeLessThan(bodies[0])
+    expect(kept.width / kept.height).toBeCloseTo(4 / 3, 2)
+  }, 60000)
+})

@@ -6,9 +6,11 @@ import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../e2e/fixtures.ts'
 import { chromiumOrExit } from './chromium.mjs'
 import { measureBuild, SCREEN_GROUPS, type BuildBytes } from './bench/bytes.ts'
-import { hundredPages, lighthouseInterleaved, timeToFirstScreen, timeToTenCards, type LighthouseFigures } from './bench/browser.ts'
+import { hundredPages, lighthouseInterleaved, timeToFirstScreen, timeToTenCards, type LighthouseRuns } from './bench/browser.ts'
+import { tenCardsSlowInterleaved, type SlowLoad } from './bench/slow.ts'
+import { tapToDetails, TAP_GOAL_MS } from './bench/tap.ts'
 import { measureSandbox, type LoadFigures } from './bench/load.ts'
-import { photoUpload, printPhoto } from './bench/photo.ts'
+import { photoUpload, printPhoto, PHOTO_GOAL_BYTES } from './bench/photo.ts'
 import { orderTabCountdowns } from './bench/orderTab.ts'
 import { aftercareBench } from './bench/aftercare.ts'
 import { recordsBench } from './bench/records.ts'
@@ -32,9 +34,13 @@ setTimeout(() => {
 }, LIMIT_MS).unref()
 
 const apps = {
-  app: { dir: out('dist'), cards: 'section[data-route="/pages/index/index"] .kx-card' },
-  vant: { dir: out('baseline'), cards: '.van-card' },
-  vue: { dir: out('baseline-vue'), cards: '.card' },
+  app: {
+    dir: out('dist'),
+    cards: 'section[data-route="/pages/index/index"] .kx-card',
+    scroller: 'section[data-route="/pages/index/index"] .kx-page__body',
+  },
+  vant: { dir: out('baseline'), cards: '.van-card', scroller: undefined },
+  vue: { dir: out('baseline-vue'), cards: '.card', scroller: undefined },
 } as const
 type AppName = keyof typeof apps
 
@@ -74,9 +80,12 @@ const bytes = wanted('bytes')
 
 const sandboxes = {} as Record<AppName, Sandbox>
 const times: Partial<Record<AppName, { firstScreen?: number; tenCards?: number }>> = {}
-let lighthouse: Record<string, LighthouseFigures> | undefined
+let lighthouse: Record<string, LighthouseRuns> | undefined
 let long: Awaited<ReturnType<typeof hundredPages>> | undefined
+let longPlain: Awaited<ReturnType<typeof hundredPages>> | undefined
 let photo: Awaited<ReturnType<typeof photoUpload>> | undefined
+let slow: Record<string, SlowLoad & { all: number[] }> | undefined
+let tap: Awaited<ReturnType<typeof tapToDetails>> | undefined
 try {
   if (needsBrowser(parts))
     for (const [name, a] of Object.entries(apps)) sandboxes[name as AppName] = await startSandbox({ SANDBOX_STATIC: a.dir })
@@ -89,18 +98,37 @@ try {
       tenCards: await part(`time to ten cards of ${name}`, () => timeToTenCards(chrome, url(n), a.cards), 'screen'),
     }
   }
+  slow = await part(
+    'ten cards on a slow network',
+    () =>
+      tenCardsSlowInterleaved(chrome, {
+        app: { url: url('app'), cards: apps.app.cards },
+        vant: { url: url('vant'), cards: apps.vant.cards },
+        vue: { url: url('vue'), cards: apps.vue.cards },
+      }),
+    'slow',
+  )
   lighthouse = await part(
     'Lighthouse',
     () => lighthouseInterleaved(chrome, { app: url('app'), vant: url('vant'), vue: url('vue') }),
     'lighthouse',
   )
+  tap = await part('tap to details', () => tapToDetails(chrome, url('app')), 'tap')
   photo = await part('the photo upload', () => photoUpload(chrome, sandboxes.app.url), 'photo')
   long = await part(
     'the hall after 100 pages',
     async () => {
       // A long hall: a thousand more open orders in one city, seen by a visitor (every city).
       await sandboxes.app.hook('seed_orders', { city: '440300', count: 1000 })
-      return hundredPages(chrome, url('app'))
+      return hundredPages(chrome, { url: url('app'), cards: apps.app.cards, scroller: apps.app.scroller })
+    },
+    'long',
+  )
+  longPlain = await part(
+    'the plain list after 100 pages',
+    async () => {
+      await sandboxes.vue.hook('seed_orders', { city: '440300', count: 1000 })
+      return hundredPages(chrome, { url: url('vue'), cards: apps.vue.cards })
     },
     'long',
   )
@@ -127,13 +155,14 @@ if (firstScreenAsked) {
     kb(bytes?.app.js),
     kb(bytes?.vant.js),
     kb(bytes?.vue.js),
-    '<= Vant baseline',
-    verdict(bytes && bytes.app.js <= bytes.vant.js),
+    '<= 0.85 x Vant baseline',
+    verdict(bytes && bytes.app.js <= 0.85 * bytes.vant.js),
   )
   row('first-screen JS chunks', num(bytes?.app.jsChunks), num(bytes?.vant.jsChunks), num(bytes?.vue.jsChunks))
   row('first-screen CSS (gzip)', kb(bytes?.app.css), kb(bytes?.vant.css), kb(bytes?.vue.css))
   row('time to first screen (median of 5)', ms(times.app?.firstScreen), ms(times.vant?.firstScreen), ms(times.vue?.firstScreen))
-  row('ten cards visible (median of 5)', ms(times.app?.tenCards), ms(times.vant?.tenCards), ms(times.vue?.tenCards))
+  row('ten cards in the DOM, fast (median of 5)', ms(times.app?.tenCards), ms(times.vant?.tenCards), ms(times.vue?.tenCards))
+  row('ten cards on screen, slow 4G (median of 3)', ms(slow?.app.tenCards), ms(slow?.vant.tenCards), ms(slow?.vue.tenCards))
   row(
     'Lighthouse mobile score (median of 3)',
     num(lh('app')?.score),
@@ -174,9 +203,14 @@ if (bytes) {
 if (long) {
   console.log(`\nThe hall after 100 pages (${long.cards} cards, paged in ${long.pagingMs} ms)`)
   console.log(
-    `  JS heap in use ${long.heapMb.toFixed(1)} MB, ${long.perCardKb.toFixed(1)} KB and ${long.nodesPerCard.toFixed(1)} DOM nodes per card`,
+    `  JS heap in use ${long.heapMb.toFixed(1)} MB, ${long.perCardKb.toFixed(1)} KB and ${long.nodesPerCard.toFixed(1)} DOM nodes (elements and texts) per card`,
   )
+  if (longPlain)
+    console.log(
+      `  plain Vue: ${longPlain.heapMb.toFixed(1)} MB, ${longPlain.perCardKb.toFixed(1)} KB and ${longPlain.nodesPerCard.toFixed(1)} DOM nodes per card`,
+    )
 }
+if (tap) console.log(`\nTap on a hall card to its details drawn, first opening, 4× CPU: ${tap.all.map((t) => t.toFixed(0)).join(', ')} ms`)
 
 printPhoto(photo)
 
@@ -191,5 +225,147 @@ if (load) {
   console.log(`  login, 20 clients:       ${num(load.loginsPerSec)} logins/s${load.loginErrors ? `, ${load.loginErrors} failed` : ''}`)
   console.log(`  getNotice alone:         p50 ${ms(load.quietP50)}`)
   console.log(`  getNotice during 50 logins at once: p50 ${ms(load.burstP50)}, worst ${ms(load.burstMax)}`)
+}
+// Every goal, held or not, each from its own measurement above: nothing is carried over from a run before.
+type Goal = {
+  name: string
+  app?: number
+  vant?: number
+  vue?: number
+  unit: 'ms' | 'KB' | 'MB' | '' | 'nodes'
+  goal: string
+  held?: boolean
+}
+const ratioOf = (a?: number, b?: number) => (a === undefined || b === undefined || !b ? undefined : a / b)
+const app = lh('app')
+const goals: Goal[] = [
+  {
+    name: 'ten cards, slow 4G',
+    app: slow?.app.tenCards,
+    vant: slow?.vant.tenCards,
+    vue: slow?.vue.tenCards,
+    unit: 'ms',
+    goal: '<= 1.10 x plain',
+    held: slow && ratioOf(slow.app.tenCards, slow.vue.tenCards)! <= 1.1,
+  },
+  {
+    name: 'Lighthouse score, worst run',
+    app: app?.worstScore,
+    vant: lh('vant')?.worstScore,
+    vue: lh('vue')?.worstScore,
+    unit: '',
+    goal: '>= 98 every run',
+    held: app && app.worstScore >= 98,
+  },
+  {
+    name: 'Lighthouse FCP',
+    app: app?.fcp,
+    vant: lh('vant')?.fcp,
+    vue: lh('vue')?.fcp,
+    unit: 'ms',
+    goal: '<= 1.15 x plain',
+    held: app && app.fcp / lh('vue')!.fcp <= 1.15,
+  },
+  {
+    name: 'Lighthouse LCP',
+    app: app?.lcp,
+    vant: lh('vant')?.lcp,
+    vue: lh('vue')?.lcp,
+    unit: 'ms',
+    goal: '<= 1.10 x plain',
+    held: app && app.lcp / lh('vue')!.lcp <= 1.1,
+  },
+  {
+    name: 'Lighthouse TBT, worst run',
+    app: app?.worstTbt,
+    vant: lh('vant')?.worstTbt,
+    vue: lh('vue')?.worstTbt,
+    unit: 'ms',
+    goal: '<= 50 ms every run',
+    held: app && app.worstTbt <= 50,
+  },
+  {
+    name: 'first-screen JS (gzip)',
+    app: bytes && bytes.app.js / 1024,
+    vant: bytes && bytes.vant.js / 1024,
+    vue: bytes && bytes.vue.js / 1024,
+    unit: 'KB',
+    goal: '<= 0.85 x Vant',
+    held: bytes && bytes.app.js <= 0.85 * bytes.vant.js,
+  },
+  {
+    name: 'first-screen CSS (gzip)',
+    app: bytes && bytes.app.css / 1024,
+    vant: bytes && bytes.vant.css / 1024,
+    vue: bytes && bytes.vue.css / 1024,
+    unit: 'KB',
+    goal: '<= 6 KB',
+    held: bytes && bytes.app.css <= 6 * 1024,
+  },
+  {
+    name: 'tap -> details, cold, 4x CPU',
+    app: tap?.median,
+    unit: 'ms',
+    goal: `<= ${TAP_GOAL_MS} ms`,
+    held: tap && tap.median <= TAP_GOAL_MS,
+  },
+  ...(photo ?? []).map((f) => ({
+    name: `photo sent, ${f.kind}`,
+    app: f.sent / 1024,
+    unit: 'KB' as const,
+    goal: `<= ${PHOTO_GOAL_BYTES / 1024} KB`,
+    held: f.sent <= PHOTO_GOAL_BYTES,
+  })),
+  {
+    name: '1000 hall cards, JS heap',
+    app: long?.heapMb,
+    vue: longPlain?.heapMb,
+    unit: 'MB',
+    goal: '<= 1.15 x plain',
+    held: long && longPlain && long.heapMb <= 1.15 * longPlain.heapMb,
+  },
+  {
+    name: 'DOM nodes per hall card',
+    app: long?.nodesPerCard,
+    vue: longPlain?.nodesPerCard,
+    unit: 'nodes',
+    goal: '<= 24',
+    held: long && long.nodesPerCard <= 24,
+  },
+  {
+    name: "all screens' JS (gzip)",
+    app: bytes && bytes.app.allJs / 1024,
+    unit: 'KB',
+    goal: '<= 250 KB',
+    held: bytes && bytes.app.allJs <= 250 * 1024,
+  },
+]
+const shown = goals.filter((g) => g.app !== undefined)
+if (shown.length) {
+  const fig = (n: number | undefined, unit: Goal['unit']) =>
+    n === undefined || Number.isNaN(n)
+      ? '-'
+      : unit === 'ms'
+        ? `${n.toFixed(0)} ms`
+        : unit === ''
+          ? n.toFixed(0)
+          : `${n.toFixed(1)}${unit === 'nodes' ? '' : ` ${unit}`}`
+  console.log('\nGoals (medians; interleaved with the baselines)')
+  const line = (cells: string[]) => console.log(`| ${cells.join(' | ')} |`)
+  line(['', 'app', 'Vant', 'plain', 'ratio', 'goal', 'held'])
+  line(['---', '---', '---', '---', '---', '---', '---'])
+  for (const g of shown) {
+    const base = g.goal.includes('Vant') ? g.vant : g.vue
+    const r = ratioOf(g.app, base)
+    line([
+      g.name,
+      fig(g.app, g.unit),
+      fig(g.vant, g.unit),
+      fig(g.vue, g.unit),
+      r === undefined ? '-' : `${r.toFixed(2)} x`,
+      g.goal,
+      g.held === undefined ? '-' : g.held ? 'held' : 'NOT HELD',
+    ])
+  }
 }
 process.exit(0)

@@ -1,6 +1,9 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+// Vant's base rules (its variables, the body's font) apply to every screen: in the first screen's sheet,
+// after ours, where they always stood.
+import 'vant/es/style/base.css'
 import { provideChannelDeps, useStateStore } from '@/store'
 import { HOME_ROUTE, isOpenable, isTabRoute, loaders } from '@/common/pages'
 import type { endpoints, paths } from '@contract/endpoints'
@@ -11,6 +14,8 @@ import { parseUrl, reLaunch, setLoadFailedHandler, setUnknownRouteHandler, switc
 import { currentHashUrl } from '@/platform/navigation/url'
 import { preloadToast, toast } from '@/platform/ui'
 import { onServerReached, post, prefetch, silenceRequestErrors } from '@/util/request'
+import { afterFirstContent, firstContentDrawn } from '@/platform/firstContent'
+import { getConfig } from '@/shared/conf'
 
 // The paths called at launch, spelt out so the catalogue's table stays out of the first screen; the
 // types hold them to the catalogue.
@@ -54,6 +59,8 @@ if (firstRoute === HOME_ROUTE) {
 
 createApp(App).mount('#app')
 
+const hallFirst = firstRoute === HOME_ROUTE || !isOpenable(firstRoute)
+
 // A reload or deep link reopens the screen in the address; anything else starts on the hall.
 async function openFirstScreen() {
   if (firstUrl && isOpenable(firstRoute)) await (isTabRoute(firstRoute) ? switchTab(firstUrl) : reLaunch(firstUrl))
@@ -66,20 +73,26 @@ void openFirstScreen().then(async () => {
   await nextTick()
   requestAnimationFrame(() => {
     performance.mark('kx-first-screen')
-    // The toast stays out of the first screen's scripts but is here before anything needs it.
-    preloadToast()
-    // The silent version check waits for the first screen and an idle moment, so it never delays it.
-    void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {})
-    // Launch screen, status bar, offline worker and background alerts: none of it before the first paint.
-    void import('@/platform/afterFirstPaint').then((m) => m.afterFirstPaint()).catch(() => {})
-    // Visit reminders: their taps, and the orders they belong to changing on the server.
-    void import('@/shared/visit/start').then((m) => m.startReminders()).catch(() => {})
+    // The hall says itself when its first cards are drawn; any other first screen is drawn now.
+    if (!hallFirst) firstContentDrawn()
   })
 })
+// Should the first content never be told (a screen that fails to load), the rest still comes.
+setTimeout(firstContentDrawn, 10000)
 
-// A master already signed in gets the server's settings and his push channel at launch.
-// comFun comes by import() so its upload and permission code stay out of the first screen.
-void import('@/shared/comFun').then(({ getConfig }) => getConfig()).catch(() => {})
-if (store.vuex_token) store.websocketInit()
+// Each in an idle moment of its own: together they made one long task right after the cards.
+// The server's settings, and for a master already signed in his push channel (unless a sign-in
+// meanwhile started it).
+afterFirstContent(() => void getConfig().catch(() => {}))
+afterFirstContent(() => {
+  if (store.vuex_token && !store.channel()?.wanted) store.websocketInit()
+})
+// The toast stays out of the first screen's scripts but is here before anything needs it.
+afterFirstContent(preloadToast)
+// The silent version check, and the launch screen, status bar, offline worker and background alerts.
+afterFirstContent(() => void import('@/common/update').then((m) => m.checkAtLaunch()).catch(() => {}))
+afterFirstContent(() => void import('@/platform/afterFirstPaint').then((m) => m.afterFirstPaint()).catch(() => {}))
+// Visit reminders: their taps, and the orders they belong to changing on the server.
+afterFirstContent(() => void import('@/shared/visit/start').then((m) => m.startReminders()).catch(() => {}))
 // Any answer from the server means it is back: the push channel reconnects without waiting out its delay.
 onServerReached(() => store.wakeChannel())

@@ -97,11 +97,17 @@ export async function lighthouseRun(executablePath: string, url: string): Promis
   }
 }
 
+export interface LighthouseRuns extends LighthouseFigures {
+  /** The worst of the runs: the goals hold in every run, not in the median alone. */
+  worstScore: number
+  worstTbt: number
+}
+
 /** Lighthouse `runs` times on every page, taking them in turn so a slow spell of the machine hits all alike; medians. */
 export async function lighthouseInterleaved(executablePath: string, urls: Record<string, string>, runs = 3) {
   const all: Record<string, LighthouseFigures[]> = Object.fromEntries(Object.keys(urls).map((k) => [k, []]))
   for (let i = 0; i < runs; i++) for (const [name, url] of Object.entries(urls)) all[name].push(await lighthouseRun(executablePath, url))
-  const medians: Record<string, LighthouseFigures> = {}
+  const medians: Record<string, LighthouseRuns> = {}
   for (const [name, list] of Object.entries(all)) {
     medians[name] = {
       score: median(list.map((r) => r.score)),
@@ -109,32 +115,50 @@ export async function lighthouseInterleaved(executablePath: string, urls: Record
       lcp: median(list.map((r) => r.lcp)),
       tbt: median(list.map((r) => r.tbt)),
       cls: median(list.map((r) => r.cls)),
+      worstScore: Math.min(...list.map((r) => r.score)),
+      worstTbt: Math.max(...list.map((r) => r.tbt)),
     }
   }
   return medians
 }
 
-/** Pages the hall a hundred times and weighs what the cards cost in JS heap and DOM nodes. */
-export async function hundredPages(executablePath: string, url: string) {
+/** What the hall's list is in one app: its address, its cards, and the element that scrolls (none: the page). */
+export interface ListTarget {
+  url: string
+  cards: string
+  scroller?: string
+}
+
+/**
+ * Pages a list a hundred times and weighs what the cards cost in JS heap and DOM nodes. Nodes are what
+ * the page really holds: elements and text nodes (Vue's empty anchors included), not elements alone.
+ */
+export async function hundredPages(executablePath: string, target: ListTarget) {
   const { browser, profile } = await phone(executablePath, ['--enable-precise-memory-info'])
   try {
     const ctx = await browser.newContext(profile)
     const page = await ctx.newPage()
-    await page.goto(url)
-    const hall = 'section[data-route="/pages/index/index"]'
-    const cards = page.locator(`${hall} .kx-card`)
+    await page.goto(target.url)
+    const cards = page.locator(target.cards)
     await cards.nth(9).waitFor()
     const cdp = await ctx.newCDPSession(page)
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
+    const nodes = () =>
+      page.evaluate(() => {
+        const walk = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
+        let n = 0
+        while (walk.nextNode()) n++
+        return n
+      })
     const [heap0, nodes0, count0] = [await heap(), await nodes(), await cards.count()]
     const started = Date.now()
     for (let p = 2; p <= 100; p++) {
-      await page.locator(`${hall} .kx-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [`${hall} .kx-card`, p * 10] as const, {
+      if (target.scroller) await page.locator(target.scroller).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      else await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [target.cards, p * 10] as const, {
         timeout: 15000,
       })
     }

@@ -111,6 +111,8 @@ export type ScreenGroup = keyof typeof SCREEN_GROUPS
 
 export interface BuildBytes {
   js: number
+  /** Every script of the build (gzip): all screens together. */
+  allJs: number
   css: number
   jsChunks: number
   lazy: LazyCost[]
@@ -129,5 +131,6 @@ export function measureBuild(dir: string): BuildBytes {
   const groups = Object.fromEntries(
     Object.entries(SCREEN_GROUPS).map(([name, screens]) => [name, unionCost(manifest, first, screens, gz)]),
   ) as Record<ScreenGroup, UnionCost>
-  return { js, css, jsChunks: first.size, lazy: lazyCosts(manifest, first, gz), groups }
+  const allJs = [...new Set(Object.values(manifest).map((e) => e.file))].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+  return { js, allJs, css, jsChunks: first.size, lazy: lazyCosts(manifest, first, gz), groups }
 }

@@ -1,5 +1,18 @@
 // Which parts of the bench to run: all, or those named by `--only` (`npm run bench -- --only load,bytes`).
-export const PARTS = ['bytes', 'screen', 'lighthouse', 'photo', 'long', 'countdowns', 'aftercare', 'records', 'repeat', 'load'] as const
+export const PARTS = [
+  'bytes',
+  'screen',
+  'slow',
+  'lighthouse',
+  'tap',
+  'photo',
+  'long',
+  'countdowns',
+  'aftercare',
+  'records',
+  'repeat',
+  'load',
+] as const
 export type Part = (typeof PARTS)[number]
 
 /** The parts the command line asks for; an unknown name is an error that lists the known ones. */

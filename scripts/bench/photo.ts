@@ -1,95 +1,111 @@
-// What one work photo costs on the wire: a 12-megapixel picture made in Chromium goes through the app's
-// own picture step and is uploaded to the sandbox; the figure is the multipart body of that upload.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import ts from 'typescript'
-import { chromium } from 'playwright-core'
+// What one work photo costs on the wire and in time: a 12-megapixel camera picture, dense (texture and
+// sensor noise) or flat (a drawing), chosen in the upload grid of the certificates screen at 4× CPU;
+// the figures are the upload's body and the time from the choice to the upload being sent.
+import { chromium, devices, type Page } from 'playwright-core'
+import { signIn } from '../../e2e/fixtures.ts'
+import { throttle } from './slow.ts'
 
-export const PHOTO_GOAL_BYTES = 600 * 1024
+export const PHOTO_GOAL_BYTES = 500 * 1024
 
 export interface PhotoFigures {
+  kind: 'dense' | 'flat'
   /** The camera's file, before the picture step. */
   original: number
   /** The multipart body the upload sent. */
   sent: number
-  width: number
-  height: number
-}
-
-const pictureModule = () =>
-  ts.transpileModule(readFileSync(fileURLToPath(new URL('../../src/shared/picture.ts', import.meta.url)), 'utf8'), {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-  }).outputText
-
-async function login(url: string) {
-  const res = await fetch(`${url}/index.php/member/login/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', loginpass: '123456' }),
-  })
-  return ((await res.json()) as { data: { token: { access_token: string } } }).data.token.access_token
+  /** From the files chosen to the upload's request, at 4× CPU. */
+  prepareMs: number
 }
 
 // Run in the page as text (plain JS): the runner's transform would wrap functions in helpers the page lacks.
-const IN_PAGE = `async (token) => {
+const CAMERA = `async (kind) => {
   const w = 4000
   const h = 3000
   const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h })
   const g = canvas.getContext('2d')
-  const light = g.createLinearGradient(0, 0, w, h)
-  light.addColorStop(0, '#8fb8de')
-  light.addColorStop(0.6, '#d9c9a3')
-  light.addColorStop(1, '#5b4a3a')
-  g.fillStyle = light
-  g.fillRect(0, 0, w, h)
-  let seed = 7
+  let seed = 11
   const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
-  for (let i = 0; i < 400; i++) {
-    g.fillStyle = 'hsl(' + Math.floor(rnd() * 360) + ' ' + Math.floor(20 + rnd() * 50) + '% ' + Math.floor(25 + rnd() * 50) + '%)'
-    g.fillRect(rnd() * w, rnd() * h, 40 + rnd() * 600, 40 + rnd() * 400)
+  if (kind === 'dense') {
+    const img = g.createImageData(w, h)
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4
+        const base = ((x >> 5) * 37 + (y >> 5) * 91) & 255
+        img.data[i] = base + (rnd() - 0.5) * 120
+        img.data[i + 1] = 255 - base + (rnd() - 0.5) * 120
+        img.data[i + 2] = (base * 3) & 255
+        img.data[i + 3] = 255
+      }
+    g.putImageData(img, 0, 0)
+  } else {
+    g.fillStyle = '#f4f6fa'
+    g.fillRect(0, 0, w, h)
+    g.fillStyle = '#347eff'
+    g.fillRect(400, 300, 1600, 1200)
+    g.fillStyle = '#ff9c24'
+    g.beginPath()
+    g.arc(2800, 1900, 700, 0, Math.PI * 2)
+    g.fill()
   }
-  // Sensor noise, as every camera picture has.
-  const img = g.getImageData(0, 0, w, h)
-  for (let i = 0; i < img.data.length; i += 4) {
-    const n = (rnd() - 0.5) * 16
-    img.data[i] += n
-    img.data[i + 1] += n
-    img.data[i + 2] += n
-  }
-  g.putImageData(img, 0, 0)
-  const camera = await new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.92))
-  const small = await window.__picture.preparePicture(new File([camera], 'IMG_0001.jpg', { type: 'image/jpeg' }))
-  const bmp = await createImageBitmap(small)
-  const form = new FormData()
-  form.append('img', new File([small], 'IMG_0001.jpg', { type: 'image/jpeg' }))
-  // The body fetch sends for this form: the same multipart encoding.
-  const sent = (await new Response(form).arrayBuffer()).byteLength
-  const res = await fetch('/index.php/system/basic/uploadImage', { method: 'POST', headers: { Authorization: token }, body: form })
-  const answer = await res.json()
-  if (answer.code !== 1) throw new Error('upload refused: ' + (answer.msg || answer.code))
-  return { original: camera.size, sent, width: bmp.width, height: bmp.height }
+  const blob = await new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.92))
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(text)
 }`
 
-/** Uploads a 4000×3000 photo-like picture (gradients, shapes and sensor noise) the way the app does. */
-export async function photoUpload(executablePath: string, url: string): Promise<PhotoFigures> {
-  const token = await login(url)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+async function onePhoto(page: Page, base: string, kind: PhotoFigures['kind']): Promise<PhotoFigures> {
+  const photo = Buffer.from((await page.evaluate(`(${CAMERA})(${JSON.stringify(kind)})`)) as string, 'base64')
+  await page.goto(`${base}/#/packageB/pages/userAuthentication/index`)
+  await page.reload()
+  const grid = page.locator('section[data-route="/packageB/pages/userAuthentication/index"] .my-up-img').nth(2)
+  await grid.locator('.my-up-img__add').waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await grid.locator('.my-up-img__add').click()
+  await page.getByText('从相册选择').click()
+  const cdp = await throttle(page, false)
+  const sent = new Promise<{ at: number; bytes: number }>((resolve) =>
+    page.on('request', async (r) => {
+      if (r.url().includes('/system/basic/uploadImage')) {
+        const at = Date.now()
+        resolve({ at, bytes: Number((await r.allHeaders())['content-length']) })
+      }
+    }),
+  )
+  const chosenAt = Date.now()
+  await (await chooser).setFiles([{ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo }])
+  const upload = await sent
+  await grid.locator('.my-up-img__cell.is-success').waitFor({ timeout: 60000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return { kind, original: photo.length, sent: upload.bytes, prepareMs: upload.at - chosenAt }
+}
+
+/** A dense and a flat camera photo through the upload grid, each in a fresh phone. */
+export async function photoUpload(executablePath: string, url: string): Promise<PhotoFigures[]> {
+  const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking'] })
   try {
-    const page = await browser.newPage()
-    await page.goto(`${url}/wxImg/`)
-    await page.addScriptTag({ type: 'module', content: `${pictureModule()}\nwindow.__picture = { preparePicture }` })
-    await page.waitForFunction(() => '__picture' in window)
-    return (await page.evaluate(`(${IN_PAGE})(${JSON.stringify(token)})`)) as PhotoFigures
+    const { defaultBrowserType: _d, ...profile } = devices['iPhone 13']
+    const out: PhotoFigures[] = []
+    for (const kind of ['dense', 'flat'] as const) {
+      const ctx = await browser.newContext({ ...profile, serviceWorkers: 'block' })
+      const page = await ctx.newPage()
+      await signIn(page, url, '13800000003')
+      out.push(await onePhoto(page, url, kind))
+      await ctx.close()
+    }
+    return out
   } finally {
     await browser.close()
   }
 }
 
-/** The bench's line for the photo upload. */
-export function printPhoto(f: PhotoFigures | undefined) {
-  if (!f) return
+/** The bench's lines for the photo upload. */
+export function printPhoto(list: PhotoFigures[] | undefined) {
+  if (!list) return
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  const met = f.sent < PHOTO_GOAL_BYTES ? 'met' : 'NOT MET'
-  console.log(`\nA 4000×3000 work photo (${kb(f.original)} from the camera) uploads as ${f.width}×${f.height}`)
-  console.log(`  upload body ${kb(f.sent)}   goal < ${kb(PHOTO_GOAL_BYTES)}  ${met}`)
+  console.log('\nA 4000×3000 work photo through the upload grid, at 4× CPU')
+  for (const f of list)
+    console.log(
+      `  ${f.kind.padEnd(6)} ${kb(f.original).padStart(10)} from the camera, sent as ${kb(f.sent).padStart(9)} after ${f.prepareMs} ms   goal <= ${kb(PHOTO_GOAL_BYTES)}  ${f.sent <= PHOTO_GOAL_BYTES ? 'held' : 'NOT HELD'}`,
+    )
 }

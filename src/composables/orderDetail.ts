@@ -6,6 +6,7 @@ import { toast } from '@/platform/ui'
 import { withdrawQuote } from '@/shared/quote'
 import { formatTime } from '@/util'
 import { toOrderDetail } from '@/components/order-details/detail'
+import { orderDetail } from '@/shared/detailsAhead'
 import { useSubmitting } from './submitting'
 import { useFollowServer } from './followServer'
 import { syncVisit, readLead } from '@/shared/visit/app'
@@ -43,7 +44,8 @@ export function useOrderDetail() {
     if (!data.value) state.value = 'loading'
     let order: MasterOrderDetail | null = null
     try {
-      const res = await api.getOrderDetail({ offer_id: offer_id.value })
+      // The first load takes the answer the card's tap asked for.
+      const res = await orderDetail.take(offer_id.value)
       if (isOk(res)) order = toOrderDetail(res.data)
     } catch {
       // The pipeline has shown why; the screen keeps what it shows.

@@ -1,8 +1,6 @@
 // comFun: the shared operations every screen may call (device ones live in platform/device).
 import { config } from '@/common/config'
-import { useStateStore } from '@/store'
-import { isOk } from '@contract/wire'
-import { api } from './api'
+import { getConfig } from './conf'
 import { refresh, setNavigationBarColor } from '@/platform/navigation'
 import { previewImage, showModal, toast } from '@/platform/ui'
 import { writeClipboard } from '@/platform/device/clipboard'
@@ -12,12 +10,7 @@ import { aliPay, appWechatPay, balancePay, pay, systemPay, wxappPay } from './pa
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n))
 
-export { refresh }
-
-export async function getConfig() {
-  const res = await api.conf()
-  if (isOk(res)) useStateStore().storeSet('vuex_conf', res.data)
-}
+export { refresh, getConfig }
 
 export function showModals(title: string, content: string) {
   return showModal({ title, content, confirmText: '确认', cancelText: '取消' })

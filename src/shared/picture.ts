@@ -2,7 +2,13 @@
 // and carries the master's GPS position in its EXIF block, which must not leave the device.
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
 export const MAX_SIDE = 1600
-export const JPEG_QUALITY = 0.8
+/** What one photo may cost the master's data plan, whatever the picture. */
+export const MAX_UPLOAD_BYTES = 500_000
+// A textured picture (foliage, gravel, a noisy night shot) stays large at 0.8: the quality comes down
+// first, as far as 0.5, and only then the size.
+export const QUALITY_STEPS = [0.8, 0.7, 0.6, 0.5] as const
+export const JPEG_QUALITY = QUALITY_STEPS[0]
+const SMALLEST_SIDE = 240
 
 export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp' | 'heic'
 
@@ -92,8 +98,35 @@ async function decode(file: Blob): Promise<Drawable> {
   }
 }
 
-function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY))
+/** Encodes the picture at the given size and JPEG quality. */
+export type Encoder = (width: number, height: number, quality: number) => Promise<Blob | null>
+
+/**
+ * The first encoding at most `limit` bytes: each quality step at the given size, then smaller sizes at
+ * the last step. Sizes shrink by the square root of the overshoot (bytes follow the area), by at least
+ * a tenth each time, so a few tries are enough.
+ */
+export async function encodeWithin(width: number, height: number, encode: Encoder, limit = MAX_UPLOAD_BYTES): Promise<Blob> {
+  const failed = () => new PictureError('图片处理失败，请稍后重试~')
+  const attempt = async (w: number, h: number, q: number) => {
+    const out = await encode(w, h, q)
+    if (!out || !out.size) throw failed()
+    return out
+  }
+  let out: Blob | null = null
+  for (const q of QUALITY_STEPS) {
+    out = await attempt(width, height, q)
+    if (out.size <= limit) return out
+  }
+  const last = QUALITY_STEPS[QUALITY_STEPS.length - 1]
+  let size = { width, height }
+  while (out && out.size > limit && Math.max(size.width, size.height) > SMALLEST_SIDE) {
+    const scale = Math.min(0.9, Math.sqrt(limit / out.size) * 0.95)
+    size = fitWithin(size.width, size.height, Math.max(SMALLEST_SIDE, Math.floor(Math.max(size.width, size.height) * scale)))
+    out = await attempt(size.width, size.height, last)
+  }
+  if (!out || out.size > limit) throw failed()
+  return out
 }
 
 /** Checks a chosen file and re-encodes it as a JPEG without metadata, at most MAX_SIDE on its longer side. */
@@ -110,18 +143,24 @@ export async function preparePicture(file: Blob): Promise<Blob> {
   try {
     const { width, height } = fitWithin(pic.width, pic.height)
     const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const g = canvas.getContext('2d')
-    if (!g) throw new PictureError('图片处理失败，请稍后重试~')
-    // Transparent PNG areas would turn black in a JPEG.
-    g.fillStyle = '#ffffff'
-    g.fillRect(0, 0, width, height)
-    g.imageSmoothingQuality = 'high'
-    g.drawImage(pic.source, 0, 0, width, height)
-    const out = await toJpeg(canvas)
-    if (!out || !out.size) throw new PictureError('图片处理失败，请稍后重试~')
-    return out
+    let drawn = ''
+    const drawAt = (w: number, h: number) => {
+      if (drawn === `${w}x${h}`) return true
+      drawn = `${w}x${h}`
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')
+      if (!g) return false
+      // Transparent PNG areas would turn black in a JPEG.
+      g.fillStyle = '#ffffff'
+      g.fillRect(0, 0, w, h)
+      g.imageSmoothingQuality = 'high'
+      g.drawImage(pic.source, 0, 0, w, h)
+      return true
+    }
+    return await encodeWithin(width, height, (w, h, q) =>
+      drawAt(w, h) ? new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', q)) : Promise.resolve(null),
+    )
   } finally {
     pic.close()
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createUploader, permissionsFor, type PictureEntry, type UploadDeps } from './upload'
-import { fitWithin, pictureProblem, PictureError, sniffPicture, MAX_PICTURE_BYTES } from './picture'
+import { encodeWithin, fitWithin, pictureProblem, PictureError, sniffPicture, MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES } from './picture'
 import { UnsupportedError } from '@/platform/device/camera.native'
 
 const bytes = (...parts: (number[] | string)[]) =>
@@ -41,6 +41,49 @@ describe('picture checks on the device', () => {
     [1601, 1601, 1600, 1600],
   ])('%d×%d fits in %d×%d', (w, h, tw, th) => {
     expect(fitWithin(w, h)).toEqual({ width: tw, height: th })
+  })
+})
+
+describe('a photo that always fits the data plan', () => {
+  // A JPEG's bytes grow with its area and its quality; `perPixel` is how textured the picture is.
+  const encoderFor = (perPixel: number) => {
+    const calls: [number, number, number][] = []
+    const encode = vi.fn(async (w: number, h: number, q: number) => {
+      calls.push([w, h, q])
+      return new Blob([new Uint8Array(Math.round(w * h * perPixel * q))], { type: 'image/jpeg' })
+    })
+    return { calls, encode }
+  }
+
+  it.each([
+    ['a flat drawing', 0.1, [0.8], false],
+    ['an ordinary photo', 0.3, [0.8], false],
+    ['a textured photo', 0.4, [0.8, 0.7, 0.6], false],
+    ['a dense photo', 0.5, [0.8, 0.7, 0.6, 0.5], false],
+    ['pure sensor noise', 2.5, [0.8, 0.7, 0.6, 0.5], true],
+  ] as const)('%s: quality steps down from 0.8 to 0.5, then the size, until it fits', async (_, perPixel, qualities, shrinks) => {
+    const { calls, encode } = encoderFor(perPixel)
+    const out = await encodeWithin(1600, 1200, encode)
+    expect(out.size).toBeLessThanOrEqual(MAX_UPLOAD_BYTES)
+    expect(calls.slice(0, qualities.length).map((c) => c[2])).toEqual(qualities)
+    expect(calls.slice(0, qualities.length).every(([w, h]) => w === 1600 && h === 1200)).toBe(true)
+    const smaller = calls.slice(qualities.length)
+    expect(smaller.length > 0).toBe(shrinks)
+    for (const [w, h, q] of smaller) {
+      expect(q).toBe(0.5)
+      // The shape is kept as the size comes down.
+      expect(Math.abs(w / h - 4 / 3)).toBeLessThan(0.01)
+    }
+    // Each smaller try is smaller than the one before, and only the last one fits.
+    expect(smaller.map((c) => c[0])).toEqual([...smaller.map((c) => c[0])].sort((a, b) => b - a))
+    expect(calls).toHaveLength(new Set(calls.map((c) => c.join())).size)
+  })
+
+  it('an encoder that gives nothing is a refusal the master can read, not an empty upload', async () => {
+    const empty = vi.fn(async () => new Blob([]))
+    await expect(encodeWithin(1600, 1200, empty)).rejects.toThrow(new PictureError('图片处理失败，请稍后重试~'))
+    await expect(encodeWithin(1600, 1200, async () => null)).rejects.toBeInstanceOf(PictureError)
+    expect(empty).toHaveBeenCalledTimes(1)
   })
 })
 
