@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { toastText, until } from './fixtures'
+import { signIn, toastText, until } from './fixtures'
+import { cameraPhoto } from './camera'
 import { phoneSuite } from './suite'
 
 const t = phoneSuite()
@@ -157,12 +158,7 @@ describe('the picture grid', () => {
       t.page.on('request', (r) => {
         if (r.url().includes('/system/basic/uploadImage')) uploads.push(r.url())
       })
-      await t.page.goto(`${t.sb.url}/#/pages/user/login`)
-      await t.page.fill('input[name=mobile]', '13800000003')
-      await t.page.fill('input[name=loginpass]', '123456')
-      await t.page.getByRole('checkbox').click()
-      await t.page.getByRole('button', { name: '登录', exact: true }).click()
-      await t.page.locator('section[data-route="/pages/user/index"]').getByText('王芳').waitFor()
+      await signIn(t.page, t.sb.url, '13800000003')
       await t.page.evaluate(() => (location.hash = '#/packageB/pages/userAuthentication/index'))
       const auth = t.page.locator('section[data-route="/packageB/pages/userAuthentication/index"]')
       const certs = auth.locator('.my-up-img').nth(2)
@@ -212,33 +208,6 @@ describe('the picture grid', () => {
 })
 
 /** A 4000×3000 camera JPEG of dense texture: per-pixel noise over blocks of colour, the worst a photo gets. */
-async function densePhoto(page: Page) {
-  const b64 = await page.evaluate(async () => {
-    const w = 4000
-    const h = 3000
-    const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h })
-    const g = canvas.getContext('2d')!
-    const img = g.createImageData(w, h)
-    let seed = 11
-    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4
-        const base = ((x >> 5) * 37 + (y >> 5) * 91) & 255
-        img.data[i] = base + (rnd() - 0.5) * 120
-        img.data[i + 1] = 255 - base + (rnd() - 0.5) * 120
-        img.data[i + 2] = (base * 3) & 255
-        img.data[i + 3] = 255
-      }
-    g.putImageData(img, 0, 0)
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.92))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
-  })
-  return Buffer.from(b64, 'base64')
-}
 
 describe('a dense photo through the picture grid', () => {
   it('a 12-megapixel textured camera photo is sent as at most 500 KB and shows as uploaded', async () => {
@@ -247,13 +216,8 @@ describe('a dense photo through the picture grid', () => {
     t.page.on('request', async (r) => {
       if (r.url().includes('/system/basic/uploadImage')) bodies.push(Number((await r.allHeaders())['content-length']))
     })
-    await t.page.goto(`${t.sb.url}/#/pages/user/login`)
-    await t.page.fill('input[name=mobile]', '13800000003')
-    await t.page.fill('input[name=loginpass]', '123456')
-    await t.page.getByRole('checkbox').click()
-    await t.page.getByRole('button', { name: '登录', exact: true }).click()
-    await t.page.locator('section[data-route="/pages/user/index"]').getByText('王芳').waitFor()
-    const photo = await densePhoto(t.page)
+    await signIn(t.page, t.sb.url, '13800000003')
+    const photo = await cameraPhoto(t.page, 'dense')
     // What the camera gives: several megabytes, so the size steps have work to do.
     expect(photo.length).toBeGreaterThan(3_000_000)
     await t.page.evaluate(() => (location.hash = '#/packageB/pages/userAuthentication/index'))
