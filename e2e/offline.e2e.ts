@@ -101,10 +101,10 @@ describe('offline', () => {
     await page.goto(`${sb.url}/#/pages/order/index`)
     // A fresh start: a tab screen kept alive from before is not what this is about.
     await page.reload()
-    // Chromium may keep navigator.onLine true in a document loaded under emulated offline; going
-    // offline again tells the new document, as a phone losing its signal would.
-    await ctx.setOffline(false)
-    await ctx.setOffline(true)
+    // Chromium may keep navigator.onLine true in a document loaded under emulated offline: the emulation
+    // is sent again to the new document, with no moment online in between.
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     await banner(page).waitFor()
     await failed
     await expect(page.locator('.kx-olist').count()).resolves.toBe(0)
