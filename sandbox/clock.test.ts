@@ -32,11 +32,11 @@ const ms = (iso: string) => Date.parse(iso)
 const sec = (iso: string) => Date.parse(iso) / 1000
 const DAY = 86400
 
-/** Date.now from here on, moved by hand; the sandbox's clocks are offsets over it. */
-function machineTime() {
-  let t = Date.now()
+/** The machine's time, fixed here and moved by hand; the sandbox's clocks are offsets over it. */
+function machineTime(start = Date.parse('2027-05-02T12:00:00+08:00')) {
+  let t = start
   vi.spyOn(Date, 'now').mockImplementation(() => t)
-  return { pass: (msPassed: number) => (t += msPassed) }
+  return { pass: (msPassed: number) => (t += msPassed), at: () => t }
 }
 
 describe('reading an instant', () => {
@@ -107,7 +107,7 @@ describe('the clock', () => {
     expect(clock.ms()).toBe(start)
     machine.pass(45_000)
     expect(clock.ms()).toBe(start + 45_000)
-    expect(own.ms()).toBe(Date.now())
+    expect(own.ms()).toBe(machine.at())
     useClock(clock)
     expect(now()).toBe(sec('2027-01-01T00:00:15+08:00'))
   })

@@ -136,7 +136,7 @@ describe('the native app launcher', () => {
     expect(await l.canOpen('qqmap://')).toBe(false)
     expect(await l.open('geo:1,2')).toBe(true)
     expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'geo:1,2' })
-    const broken = nativeLauncher(() => Promise.reject(new Error('not implemented')))
+    const broken = nativeLauncher(() => Promise.reject(new Error('AppLauncher plugin missing from this build')))
     expect(await broken.canOpen('maps://')).toBe(false)
     expect(await broken.open('maps://')).toBe(false)
   })
