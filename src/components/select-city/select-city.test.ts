@@ -116,6 +116,19 @@ describe('selectCity', () => {
     expect(w.findComponent(Picker).props('columns')).toEqual([tree[''], tree['440000']])
   })
 
+  it('a screen whose lists could not start (their module failed to load) gets a selector that retries from the top', async () => {
+    const { preloadCityLists } = await import('./preload')
+    const preload = preloadCityLists(Promise.reject(new Error('offline')))
+    expect(await preload).toEqual({ columns: [], complete: false })
+    const w = mount(SelectCity, { props: { show: true, level: '2', preload }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(calls).toEqual([])
+    await w.find('.select-city__retry').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([undefined, '440000'])
+    expect(w.findComponent(Picker).props('columns')).toEqual([tree[''], tree['440000']])
+  })
+
   it('cancel reports cityCancel; a failed column clears loading and offers a retry', async () => {
     failNext = true
     const w = await mountPicker('2')
