@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, flagOf, numberOf } from './wire'
+import { countOf, flagOf, intOf, isRecord, numberOf, optTextOf, recordsOf, textOf, textsOf } from './wire'
 
 describe('figures and flags as any server writes them', () => {
   it.each([
@@ -42,4 +42,27 @@ describe('figures and flags as any server writes them', () => {
     [2, false],
     ['yes', false],
   ])('the flag %j reads %j', (v, set) => expect(flagOf(v)).toBe(set))
+})
+
+describe('readers at the door', () => {
+  it.each([
+    ['tea', 'tea', 'tea'],
+    [12, '12', '12'],
+    [Number.NaN, '', ''],
+    [null, '', undefined],
+    [undefined, '', undefined],
+    [{}, '', undefined],
+    [true, '', undefined],
+  ])('%j reads as text %j, optionally %j', (v, t, o) => {
+    expect(textOf(v)).toBe(t)
+    expect(optTextOf(v)).toBe(o)
+  })
+
+  it('keeps whole numbers, plain objects and non-empty texts only', () => {
+    expect([intOf('7'), intOf(7.5, -1), intOf('x', 3)]).toEqual([7, -1, 3])
+    expect([isRecord({}), isRecord([]), isRecord(null)]).toEqual([true, false, false])
+    expect(recordsOf([{ a: 1 }, null, [1], 'x'])).toEqual([{ a: 1 }])
+    expect(textsOf(['a', '', 3, null])).toEqual(['a', '3'])
+    expect(recordsOf('not a list')).toEqual([])
+  })
 })

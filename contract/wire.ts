@@ -58,3 +58,31 @@ export function flagOf(v: unknown): boolean {
   if (typeof v === 'string') return ['1', 'true'].includes(v.trim().toLowerCase())
   return false
 }
+
+// Readers for taking an answer apart at the door: each turns any value into the kind the screen's
+// record holds, so a field of the wrong kind becomes its empty value instead of breaking a screen.
+export type Loose = Record<string, unknown>
+
+/** A plain object (not null, not an array). */
+export const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Text, or a finite number as text; '' for anything else. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** Like `textOf`, but undefined when the field is absent or of another kind. */
+export const optTextOf = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' ? textOf(v) : undefined)
+
+/** A whole number (or its text), or the fallback. */
+export function intOf(v: unknown, fallback = 0): number {
+  const n = numberOf(v)
+  return n !== undefined && Number.isInteger(n) ? n : fallback
+}
+
+/** An array, or an empty one. */
+export const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+
+/** The plain objects of an array. */
+export const recordsOf = (v: unknown): Loose[] => listOf(v).filter(isRecord)
+
+/** The non-empty texts of an array. */
+export const textsOf = (v: unknown): string[] => listOf(v).map(textOf).filter(Boolean)

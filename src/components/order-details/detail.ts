@@ -2,22 +2,21 @@
 // record the screen draws: a field of the wrong kind becomes its empty value instead of breaking the
 // screen, and anything that is not an order record is no order at all.
 import type { AddRecord, MasterOp, MasterOrderDetail, ServiceItem, StatusText } from '@contract/order'
-import { flagOf, numberOf } from '@contract/wire'
+import {
+  flagOf,
+  intOf as int,
+  isRecord,
+  listOf as list,
+  numberOf,
+  optTextOf as optText,
+  recordsOf as records,
+  textOf as text,
+  textsOf as texts,
+  type Loose,
+} from '@contract/wire'
 
-type Loose = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const optText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? text(v) : undefined)
-const int = (v: unknown, fallback = 0) => {
-  const n = numberOf(v)
-  return n !== undefined && Number.isInteger(n) ? n : fallback
-}
 const num = numberOf
 const flag = flagOf
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-const texts = (v: unknown) => list(v).map(text).filter(Boolean)
-const records = (v: unknown) => list(v).filter(isRecord)
 
 function statusText(v: unknown): StatusText {
   const r = isRecord(v) ? v : {}
