@@ -76,6 +76,15 @@ export interface PagedOptions<T, D = PageData> {
   viewport?: () => ScrollMetrics | null
 }
 
+/** What a paged list's screen and its widget read: the record, the rows, how the last page went, and the next page. */
+export interface PagedState<T> {
+  paging: ShallowRef<PagedList>
+  list: ShallowRef<T[]>
+  failed: ShallowRef<boolean>
+  loaded: ShallowRef<boolean>
+  nextPage(): Promise<void>
+}
+
 export function usePagedList<T, D = PageData>(opts: PagedOptions<T, D>) {
   const paging = shallowRef<PagedList>(newPaging(opts.filters))
   const list: ShallowRef<T[]> = shallowRef([])
@@ -130,5 +139,5 @@ export function usePagedList<T, D = PageData>(opts: PagedOptions<T, D>) {
     return load()
   }
 
-  return { paging, list, failed, loaded, load, firstPage, nextPage }
+  return { paging, list, failed, loaded, load, firstPage, nextPage } satisfies PagedState<T> & Record<string, unknown>
 }

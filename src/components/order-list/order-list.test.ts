@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import type { OrderListCard } from '@contract/order'
+import { newPaging, type PagedState } from '@/composables/paging'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve(true))
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url) }))
@@ -25,6 +26,15 @@ const card = (over: Partial<OrderListCard> = {}): OrderListCard => ({
   ...over,
 })
 
+/** The cards as a loaded page of the list shows them. */
+const shown = (list: OrderListCard[]): PagedState<OrderListCard> => ({
+  paging: shallowRef(newPaging()),
+  list: shallowRef(list),
+  failed: shallowRef(false),
+  loaded: shallowRef(true),
+  nextPage: async () => {},
+})
+
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
 
 describe('order cards', () => {
@@ -38,7 +48,7 @@ describe('order cards', () => {
     ['status 5 only the details', card({ status: 5 }), ['查看详情'], false],
     ['a settled card shows the grey label', card({ status: 7, is_settle: 1 }), ['查看详情'], true],
   ])('%s', async (_n, c, labels, settled) => {
-    const w = mount(OrderList, { props: { list: [c] } })
+    const w = mount(OrderList, { props: { pages: shown([c]) } })
     expect(buttons(w)).toEqual(labels)
     expect(w.text().includes('已结算')).toBe(settled)
     for (const b of w.findAll('button')) await b.trigger('click')
@@ -48,7 +58,7 @@ describe('order cards', () => {
   })
 
   it('draws what the server sent: state text, both tags, items, address and distance', () => {
-    const w = mount(OrderList, { props: { list: [card({ is_urgent: 1 })] } })
+    const w = mount(OrderList, { props: { pages: shown([card({ is_urgent: 1 })]) } })
     const tags = w.findAll('.kx-tag').map((t) => t.text())
     expect(tags).toEqual(['报价', '急单'])
     expect(w.text()).toContain('服务中')
@@ -60,7 +70,7 @@ describe('order cards', () => {
 
   it('a malformed card draws without its parts and opens nothing', async () => {
     const bad = { order_sn: 'X', category: null, items: 'none', offer_info: null } as unknown as OrderListCard
-    const w = mount(OrderList, { props: { list: [bad] } })
+    const w = mount(OrderList, { props: { pages: shown([bad]) } })
     await w.find('button').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     expect(w.find('.kx-olist__count').exists()).toBe(false)
@@ -69,7 +79,10 @@ describe('order cards', () => {
   it('the settle countdown starts at the server figure, runs each second and stops at zero', async () => {
     const w = mount(OrderList, {
       props: {
-        list: [card({ auto_settle_seconds: 90061 }), card({ offer_info: { id: 13, status_text: { text: '' } }, auto_settle_seconds: 2 })],
+        pages: shown([
+          card({ auto_settle_seconds: 90061 }),
+          card({ offer_info: { id: 13, status_text: { text: '' } }, auto_settle_seconds: 2 }),
+        ]),
       },
     })
     const counts = () => w.findAll('.kx-countdown').map((c) => c.text())
@@ -82,17 +95,18 @@ describe('order cards', () => {
   })
 
   it('the countdown restarts when a reload brings a new figure for the same card', async () => {
-    const w = mount(OrderList, { props: { list: [card({ auto_settle_seconds: 100 })] } })
+    const pages = shown([card({ auto_settle_seconds: 100 })])
+    const w = mount(OrderList, { props: { pages } })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(w.find('.kx-countdown').text()).toBe('00天00小时01分钟30秒')
-    await w.setProps({ list: [card({ auto_settle_seconds: 50 })] })
+    pages.list.value = [card({ auto_settle_seconds: 50 })]
     await nextTick()
     expect(w.find('.kx-countdown').text()).toBe('00天00小时00分钟50秒')
   })
 
   it('no countdown without a figure', () => {
     const w = mount(OrderList, {
-      props: { list: [card({ auto_settle_seconds: 0 }), card({ offer_info: { id: 2, status_text: { text: '' } } })] },
+      props: { pages: shown([card({ auto_settle_seconds: 0 }), card({ offer_info: { id: 2, status_text: { text: '' } } })]) },
     })
     expect(w.find('.kx-olist__count').exists()).toBe(false)
   })

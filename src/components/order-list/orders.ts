@@ -55,17 +55,3 @@ export function todoAnswer(data: unknown) {
   const list = isRecord(d.list) ? d.list : {}
   return { statistics: asCounters(d.statistics), rows: asCards(list.data), last_page: list.last_page }
 }
-
-export type LoadMoreState = 'loadmore' | 'loading' | 'nomore'
-
-export const loadMoreTexts: Record<LoadMoreState, string> = {
-  loadmore: '加载更多',
-  loading: '正在加载...',
-  nomore: '没有更多了',
-}
-
-/** The order tab's footer from its paging state; a page that did not arrive can be asked for again. */
-export function loadMoreState(loadingType: number, failed: boolean): LoadMoreState {
-  if (failed) return 'loadmore'
-  return loadingType === 1 ? 'loading' : loadingType === 2 ? 'nomore' : 'loadmore'
-}

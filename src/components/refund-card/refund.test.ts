@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { amount, awaitsDecision, quantity, refundTimes, showsAddAmount } from './refund'
 import { badgeText, orderRouteOf } from '@/pages/my/bottomIcon/msg/notes'
-import { useHistory } from '@/pages/my/bottomIcon/history/history'
 import { formatCountdown, CARD_COUNTDOWN, CLOCK_COUNTDOWN } from '@/util/countdown'
 
 describe('refund screens', () => {
@@ -44,34 +43,4 @@ describe('messages', () => {
     [{ msg_type: 'system', msg_id: 7 }, null],
     [{}, null],
   ])('a message %j leads to %j', (d, url) => expect(orderRouteOf(d)).toBe(url))
-})
-
-describe('order history paging', () => {
-  const page = (rows: number, last_page: number) => ({
-    code: 1,
-    msg: '',
-    data: { data: Array.from({ length: rows }, (_, i) => ({ order_sn: `S${i}` })), last_page, total: 12 },
-  })
-
-  it('with last_page 1 the first page ends it and the bottom sends nothing more', async () => {
-    const fetch = vi.fn(async () => page(3, 1))
-    const h = useHistory(fetch)
-    await h.firstPage()
-    expect(h.loadmore.value).toBe('nomore')
-    await h.nextPage()
-    expect(fetch).toHaveBeenCalledTimes(1)
-  })
-
-  it('with last_page 2 the second page is appended, then "nomore"; a failed page is asked again', async () => {
-    const fetch = vi.fn(async (p: number) => page(p === 1 ? 10 : 2, 2))
-    const h = useHistory(fetch)
-    await h.firstPage()
-    expect([h.list.value.length, h.loadmore.value, h.total.value]).toEqual([10, 'loadmore', 12])
-    fetch.mockImplementationOnce(async () => ({ code: 0, msg: '网络错误', data: [] }) as never)
-    await h.nextPage()
-    expect([h.page.value, h.loadmore.value, h.list.value.length]).toEqual([1, 'loadmore', 10])
-    await h.nextPage()
-    expect(fetch).toHaveBeenLastCalledWith(2)
-    expect([h.list.value.length, h.loadmore.value]).toEqual([12, 'nomore'])
-  })
 })

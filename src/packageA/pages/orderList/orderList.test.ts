@@ -126,7 +126,7 @@ describe('the order list', () => {
     const { w } = await open()
     listAnswer = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: null })
     await w.find('input').setValue('单2')
-    await w.find('.olist__go').trigger('click')
+    await w.find('.kx-stabs__go').trigger('click')
     await flushPromises()
     expect(sent().at(-1)).toMatchObject({ search: '单2', page: 1 })
     expect((w.find('input').element as HTMLInputElement).value).toBe('单2')

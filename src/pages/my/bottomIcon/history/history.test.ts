@@ -7,6 +7,8 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 const { navigateTo } = await import('@/platform/navigation')
 const Screen = (await import('./history.vue')).default
+const { useHistory } = await import('./history')
+const { footerStateOf } = await import('@/components/kx-loading-more/ring')
 
 let answer: (page: number) => unknown
 const pages: number[] = []
@@ -126,5 +128,43 @@ describe('order history', () => {
     expect(w.find('.kx-back-top').exists()).toBe(false)
     await run('pageScroll', { scrollTop: 800 })
     expect(w.find('.kx-back-top').exists()).toBe(true)
+  })
+})
+
+describe('order history paging', () => {
+  const page = (rows: number, last_page: number) => ({
+    code: 1,
+    msg: '',
+    data: { data: Array.from({ length: rows }, (_, i) => ({ order_sn: `S${i}` })), last_page, total: 12 },
+  })
+  const footerOf = (h: ReturnType<typeof useHistory>) => footerStateOf(h.paging.value.loadingType)
+
+  it('with last_page 1 the first page ends it and the bottom sends nothing more', async () => {
+    const fetch = vi.fn(async () => page(3, 1))
+    const h = useHistory(fetch)
+    await h.firstPage()
+    expect(footerOf(h)).toBe('nomore')
+    await h.nextPage()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('with last_page 2 the second page is appended, then "nomore"; a failed page is asked again', async () => {
+    const fetch = vi.fn(async (p: number) => page(p === 1 ? 10 : 2, 2))
+    const h = useHistory(fetch)
+    await h.firstPage()
+    expect([h.list.value.length, footerOf(h), h.total.value]).toEqual([10, 'loadmore', 12])
+    fetch.mockImplementationOnce(async () => ({ code: 0, msg: '网络错误', data: [] }) as never)
+    await h.nextPage()
+    expect([h.failed.value, h.list.value.length]).toEqual([true, 10])
+    await h.nextPage()
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2])
+    expect([h.list.value.length, footerOf(h)]).toEqual([12, 'nomore'])
+  })
+
+  it('a last_page the server leaves out ends the history at its first page', async () => {
+    const fetch = vi.fn(async () => ({ code: 1, msg: '', data: { data: page(10, 1).data.data, total: '10' } }))
+    const h = useHistory(fetch)
+    await h.firstPage()
+    expect([footerOf(h), h.total.value]).toEqual(['nomore', 10])
   })
 })

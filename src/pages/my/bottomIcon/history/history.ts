@@ -1,8 +1,8 @@
-// The order history pages by the server's last_page: the footer says whether more can come.
+// The order history pages by the server's last_page; the answer also counts the master's past orders.
 import { shallowRef } from 'vue'
-import { isOk, type ApiResponse } from '@contract/wire'
+import { countOf, isOk, isRecord, recordsOf, type ApiResponse } from '@contract/wire'
 import type { HistoryEntry } from '@contract/order'
-import { countOf } from '@contract/wire'
+import { usePagedList } from '@/composables/paging'
 
 // The order's refunded status (OrderStatus.refunded of the contract; its module carries schemas, kept out of the app).
 const REFUNDED = 11
@@ -10,58 +10,19 @@ const REFUNDED = 11
 /** The order's money went back to the customer. */
 export const refunded = (h: Partial<HistoryEntry>) => countOf(h.status, -1) === REFUNDED
 
-export type HistoryFooter = 'loadmore' | 'loading' | 'nomore'
-
-export const footerTexts: Record<HistoryFooter, string> = {
-  loadmore: '上拉加载更多',
-  loading: '正在加载...',
-  nomore: '没有更多了',
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>>) {
-  const list = shallowRef<HistoryEntry[]>([])
-  const page = shallowRef(1)
-  const last_page = shallowRef(1)
   const total = shallowRef<number | undefined>(undefined)
-  const loadmore = shallowRef<HistoryFooter>('loadmore')
-  const loaded = shallowRef(false)
-  let busy = false
-
-  async function load(next: boolean) {
-    if (busy) return
-    const before = { page: page.value, loadmore: loadmore.value }
-    if (next) {
-      if (page.value >= last_page.value) {
-        loadmore.value = 'nomore'
-        return
-      }
-      page.value += 1
-      loadmore.value = 'loading'
-    } else page.value = 1
-    busy = true
-    let res: ApiResponse<unknown> | null = null
-    try {
-      res = await fetch(page.value)
-    } catch {
-      res = null
-    }
-    busy = false
-    loaded.value = true
-    const data = isOk(res) && isRecord(res.data) ? res.data : null
-    if (!data) {
-      // The page did not come: the next reach of the bottom asks for it again.
-      page.value = before.page
-      loadmore.value = before.loadmore === 'loading' ? 'loadmore' : before.loadmore
-      return
-    }
-    total.value = countOf(data.total, total.value ?? 0)
-    last_page.value = countOf(data.last_page, 1, 1)
-    const rows = Array.isArray(data.data) ? (data.data.filter(isRecord) as unknown as HistoryEntry[]) : []
-    list.value = next ? [...list.value, ...rows] : rows
-    loadmore.value = last_page.value <= page.value ? 'nomore' : 'loadmore'
-  }
-
-  return { list, page, last_page, total, loadmore, loaded, firstPage: () => load(false), nextPage: () => load(true) }
+  const pages = usePagedList<HistoryEntry>({
+    endBy: 'last_page',
+    showLoading: true,
+    async fetch({ page }) {
+      const res = await fetch(page)
+      if (!isOk(res)) return res
+      const data = isRecord(res.data) ? res.data : {}
+      total.value = countOf(data.total, total.value ?? 0)
+      // Without a last_page the first page is the only one.
+      return { ...res, data: { data: recordsOf(data.data), last_page: countOf(data.last_page, 1, 1) } }
+    },
+  })
+  return { ...pages, total }
 }

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { footerOf } from './team'
 import { inviteLink } from '@/shared/invite'
 
 describe('team screens', () => {
-  it.each([
-    [0, 'loadmore'],
-    [1, 'loading'],
-    [2, 'nomore'],
-  ])('loading type %i shows the footer state %s', (type, state) => {
-    expect(footerOf(type)).toBe(state)
-  })
-
   it.each([
     ['https://m.example.com/index.php', 'ZJG888', 'https://m.example.com/#/pages/user/login?regcode=ZJG888'],
     ['https://m.example.com/api/index.php', 'A B', 'https://m.example.com/api/#/pages/user/login?regcode=A%20B'],

@@ -1,18 +1,12 @@
 // What the two team screens share: their paging by the server's last_page, where the list sits
 // inside the answer.
-import type { ApiResponse } from '@contract/wire'
+import { isOk, isRecord, recordsOf, type ApiResponse } from '@contract/wire'
 import { usePagedList } from '@/composables/paging'
 
 /** The bar takes the theme colour from this scroll offset on. */
 export const SOLID_AT = 20
 /** The back-to-top button shows once the page has moved this far. */
 export const BACK_TOP_AT = 200
-
-export type Footer = 'loadmore' | 'loading' | 'nomore'
-
-export const footerOf = (loadingType: number): Footer => (loadingType === 1 ? 'loading' : loadingType === 2 ? 'nomore' : 'loadmore')
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A list that stands in `data.list` of the answer, paged by its `last_page`; `head` receives the rest
@@ -24,12 +18,11 @@ export function useNestedPages<T>(fetch: (page: number) => Promise<ApiResponse<u
     showLoading: true,
     async fetch({ page }) {
       const res = await fetch(page)
-      if (res.code !== 1) return res as ApiResponse<never>
+      if (!isOk(res)) return res
       const data = isRecord(res.data) ? res.data : {}
       head(data)
       const list = isRecord(data.list) ? data.list : {}
-      const rows = Array.isArray(list.data) ? list.data.filter(isRecord) : []
-      return { ...res, data: { data: rows, last_page: list.last_page } }
+      return { ...res, data: { data: recordsOf(list.data), last_page: list.last_page } }
     },
   })
 }
