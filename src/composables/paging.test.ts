@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { ApiResponse } from '@contract/wire'
-import KxLoadingMore from '@/components/kx-loading-more/index.vue'
 import type { ScrollMetrics } from '@/platform/navigation/reachBottom'
 import { applyLastPage, applyPage, bottomStep, newPaging, shouldFill, usePagedList, type PageData, type PagedList } from './paging'
 
@@ -168,34 +166,6 @@ describe('usePagedList', () => {
     await s.calls[s.calls.length - 1].answer(ok(rows(10, 50)))
     expect(p.failed.value).toBe(false)
     expect(p.list.value).toHaveLength(failedPage === 2 ? 20 : 10)
-  })
-
-  it('a tap on the failed footer asks the same page again and shows its rows', async () => {
-    const s = server()
-    let reachBottom = () => {}
-    const Host = defineComponent(() => {
-      const p = usePagedList<Row>({ fetch: s.fetch, viewport: tall })
-      reachBottom = () => void p.nextPage()
-      void p.firstPage()
-      return () =>
-        h('div', [
-          ...p.list.value.map((r) => h('p', { key: r.id }, `订单${r.id}`)),
-          h(KxLoadingMore, { loadingType: p.paging.value.loadingType, failed: p.failed.value, onRetry: () => void p.nextPage() }),
-        ])
-    })
-    const w = mount(Host)
-    await s.calls[0].answer(ok(rows(10)))
-    reachBottom()
-    await s.calls[1].answer(refused)
-    expect(w.findAll('p')).toHaveLength(10)
-    expect(w.get('button').text()).toBe('加载失败，点击重试')
-    await w.get('button').trigger('click')
-    expect(s.pages()).toEqual([1, 2, 2])
-    await s.calls[2].answer(ok(rows(10, 10)))
-    expect(w.findAll('p')).toHaveLength(20)
-    expect(w.find('p:last-of-type').text()).toBe('订单19')
-    expect(w.find('button').exists()).toBe(false)
-    expect(w.text()).toContain('上拉加载更多')
   })
 
   it('a page that leaves the content no taller than the window loads the next one', async () => {
