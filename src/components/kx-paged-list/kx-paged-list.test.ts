@@ -124,6 +124,20 @@ describe('kxPagedList', () => {
     expect(w.get('.demo__more').text()).toBe('没有更多了')
   })
 
+  it('a footer of the screen’s own reads the paging and asks for the next page', async () => {
+    type Foot = { loadingType: number; failed: boolean; next: () => Promise<void> }
+    const footer = (f: Foot) => h('button', { class: 'own', onClick: () => void f.next() }, `${f.loadingType}:${f.failed}`)
+    const { s, w, texts } = screen({}, { footer: footer as never })
+    await s.last().answer(ok(rows(10)))
+    expect(w.find('.kx-loading-more').exists()).toBe(false)
+    await w.get('.own').trigger('click')
+    await s.last().answer(refused)
+    expect(w.get('.own').text()).toBe('0:true')
+    await w.get('.own').trigger('click')
+    await s.last().answer(ok(rows(2, 10)))
+    expect([s.pages(), texts().length, w.get('.own').text()]).toEqual([[1, 2, 2], 12, '2:false'])
+  })
+
   it('a tapped footer line asks for the next page and a failed page again, under "加载更多"', async () => {
     const { s, w, texts } = screen({ tap: true, line: true })
     await s.last().answer(ok(rows(10)))
