@@ -24,6 +24,21 @@ export default defineConfigWithVueTs(
   },
   prettierOff,
   {
+    // Product code: no escape from the types, and result codes go through the contract's names.
+    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testSetup.ts', 'sandbox/testKit.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        ...['left', 'right'].map((side) => ({
+          selector: `BinaryExpression[${side}.type='MemberExpression'][${side}.property.name='code'][${side === 'left' ? 'right' : 'left'}.type='Literal'][${side === 'left' ? 'right' : 'left'}.raw=/^[0-9]/]`,
+          message: 'Compare result codes through isOk(res) or the names in Code from @contract/wire, not by number.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly' } },
   },
