@@ -5,17 +5,8 @@ import { createApp, h } from 'vue'
 import { config, NETWORK_TIMEOUT } from '@/common/config'
 import { UNKNOWN_RESULT } from '@/util/request'
 import { isOk, isRecord, textOf, type ApiResponse } from '@contract/wire'
-import type { PaymentService, PayOutcome, PayProvider } from './payment'
+import type { PaymentService, PayOutcome, PayProvider, SandboxDecision, SheetOrder } from './payment.types'
 import SandboxPaySheet from './SandboxPaySheet.vue'
-
-export type SandboxDecision = 'success' | 'fail' | 'cancel'
-
-export interface SheetOrder {
-  providerName: string
-  tradeNo: string
-  amount: string
-  subject: string
-}
 
 const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
