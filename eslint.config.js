@@ -2,6 +2,17 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettierOff from 'eslint-config-prettier'
 
+// `res.code === 1`, `res?.code !== 0`, `401 === e.code`: a result code read as a bare number.
+const codeByNumber = [
+  ['left', 'right'],
+  ['right', 'left'],
+].flatMap(([code, number]) =>
+  [`${code}.property.name='code'`, `${code}.expression.property.name='code'`].map((member) => ({
+    selector: `BinaryExpression[${member}][${number}.type='Literal'][${number}.raw=/^[0-9]/]`,
+    message: 'Compare result codes through isOk(res) or the names in Code from @contract/wire, not by number.',
+  })),
+)
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'bench/baseline/dist/**', '.bench/**', 'node_modules/**', 'sandbox/.data/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
@@ -29,13 +40,7 @@ export default defineConfigWithVueTs(
     ignores: ['**/*.test.ts', 'src/testSetup.ts', 'sandbox/testKit.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-syntax': [
-        'error',
-        ...['left', 'right'].map((side) => ({
-          selector: `BinaryExpression[${side}.type='MemberExpression'][${side}.property.name='code'][${side === 'left' ? 'right' : 'left'}.type='Literal'][${side === 'left' ? 'right' : 'left'}.raw=/^[0-9]/]`,
-          message: 'Compare result codes through isOk(res) or the names in Code from @contract/wire, not by number.',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...codeByNumber],
     },
   },
   {
