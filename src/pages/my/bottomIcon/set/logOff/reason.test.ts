@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockedText, blockersOf, codeProblem, maskedMobile, reasonNames, reasonProblem, remarkFor } from './reason'
+import { blockedText, blockersOf, codeProblem, firstStepProblem, maskedMobile, reasonNames, reasonProblem, remarkFor } from './reason'
 
 describe('the log-off reason', () => {
   it.each([
@@ -54,4 +54,13 @@ describe('what stands in the way of a log-off', () => {
 
   it('names them all in one toast', () =>
     expect(blockedText(['请先提现余额￥50.00', '请先提现保证金￥500.00'])).toBe('暂不能注销：请先提现余额￥50.00；请先提现保证金￥500.00'))
+
+  it.each([
+    [['请先提现余额￥50.00'], true, '暂不能注销：请先提现余额￥50.00'],
+    [['请先提现余额￥50.00'], false, '暂不能注销：请先提现余额￥50.00'],
+    [[], false, '请先阅读并同意注销须知~'],
+    [[], true, ''],
+  ])('the first step with %j, notes accepted %s: %j', (blockers, accepted, problem) =>
+    expect(firstStepProblem(blockers, accepted)).toBe(problem),
+  )
 })

@@ -35,3 +35,7 @@ export function blockersOf(data: unknown): string[] {
 
 /** The toast for a log-off that cannot go yet. */
 export const blockedText = (blockers: string[]) => `暂不能注销：${blockers.join('；')}`
+
+/** Why the first step cannot lead on: what stands in the way first, then the notes not accepted; or "". */
+export const firstStepProblem = (blockers: string[], accepted: boolean) =>
+  blockers.length ? blockedText(blockers) : accepted ? '' : '请先阅读并同意注销须知~'
