@@ -6,7 +6,12 @@ import { spawnSync } from 'node:child_process'
 import { chromiumOrExit } from './chromium.mjs'
 
 const instants = (process.env.HARD_DAYS ?? '2026-12-31T23:59:30+08:00,2028-03-01T00:30:00+08:00').split(',').filter(Boolean)
-const unitFiles = ['sandbox/money.test.ts', 'sandbox/order.test.ts', 'sandbox/orders.test.ts', 'sandbox/aftercare.test.ts']
+const unitFiles = [
+  'sandbox/domain/money.test.ts',
+  'sandbox/domain/order.test.ts',
+  'sandbox/domain/orders.test.ts',
+  'sandbox/domain/aftercare.test.ts',
+]
 const e2eFiles = ['e2e/wallet.e2e.ts', 'e2e/user.e2e.ts', 'e2e/orders.e2e.ts', 'e2e/orderFlow.e2e.ts', 'e2e/aftercare.e2e.ts']
 
 const run = (args, env) => spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
