@@ -33,6 +33,13 @@ export interface NewEntry {
  * Books one movement and moves the balance with it. Money out beyond the balance is refused
  * ("余额不足") and nothing is written.
  */
+/** Several entries in one transaction: all of them or none. */
+export function addEntries(db: Db, entries: NewEntry[]) {
+  db.transaction(() => {
+    for (const e of entries) addEntry(db, e)
+  })()
+}
+
 export function addEntry(db: Db, e: NewEntry): LedgerRow {
   if (!Number.isSafeInteger(e.numCents)) throw new Error(`ledger amount must be whole cents, got ${e.numCents}`)
   return db.transaction(() => {

@@ -30,6 +30,10 @@ export function memberByMobile(db: Db, mobile: string) {
   return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
 }
 
+/** The masters whose service region is the city. */
+export const memberIdsIn = (db: Db, city: string) =>
+  (db.prepare('SELECT id FROM members WHERE region_code = ?').all(city) as { id: number }[]).map((r) => r.id)
+
 export function memberById(db: Db, id: number) {
   return prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 }

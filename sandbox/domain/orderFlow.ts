@@ -77,6 +77,16 @@ export function resolveWish(text: string, at: number): { text: string; at: numbe
 
 const row = (db: Db, sn: string) => db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as MyOrderRow | undefined
 
+/** The order, whoever's it is; one that is gone is refused like any missing order. */
+function existing(db: Db, sn: string) {
+  const o = row(db, sn)
+  if (!o) throw new Refusal('订单不存在')
+  return o
+}
+
+/** Where an order stands now. */
+export const statusOf = (db: Db, sn: string) => existing(db, sn).status
+
 /** The master's own order; anyone else's (or none) reads as missing, so numbers tell nothing. */
 export function ownOrder(db: Db, memberId: number, sn: string) {
   const o = row(db, sn)
@@ -120,7 +130,7 @@ export function acceptQuote(db: Db, sn: string, offerId: number, opts: { pay?: b
       close_at: at + PAY_WINDOW,
     })
     if (opts.pay !== false) payOrder(db, sn, at)
-    return row(db, sn)!
+    return existing(db, sn)
   })()
 }
 
@@ -265,13 +275,15 @@ export function verifyCode(db: Db, memberId: number, sn: string, code: string, a
 /** Completion: the master's income (price and increases, less the platform's fee) goes to his wallet. */
 export function complete(db: Db, sn: string, at = now()) {
   db.transaction(() => {
-    const o = row(db, sn)!
+    const o = existing(db, sn)
+    const masterId = o.master_id
+    if (!masterId) throw new Refusal('订单不存在')
     const adds = (db.prepare('SELECT COALESCE(SUM(pay_cents), 0) AS n FROM order_adds WHERE order_sn = ?').get(sn) as { n: number }).n
     const gross = o.price_cents + adds
     const fee = feeOf(gross)
     const title = categories.find((c) => c.id === o.category_id)?.title ?? '服务订单'
     const entry = addEntry(db, {
-      memberId: o.master_id!,
+      memberId: masterId,
       cate: LedgerCate.settlement,
       numCents: gross - fee,
       info: `订单结算：${title}`,
@@ -280,7 +292,7 @@ export function complete(db: Db, sn: string, at = now()) {
     })
     db.prepare(
       'INSERT INTO settlements (order_sn, member_id, order_cents, adds_cents, fee_cents, net_cents, ledger_id, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(sn, o.master_id, o.price_cents, adds, fee, gross - fee, entry.id, at)
+    ).run(sn, masterId, o.price_cents, adds, fee, gross - fee, entry.id, at)
     set(db, sn, {
       status: S.toAppraise,
       completed_at: at,
@@ -325,7 +337,7 @@ export function settlementOf(db: Db, memberId: number, sn: string) {
   const s = db.prepare('SELECT * FROM settlements WHERE order_sn = ? AND member_id = ?').get(sn, memberId) as
     { order_cents: number; adds_cents: number; fee_cents: number; net_cents: number; settled_at: number } | undefined
   if (!s) return undefined
-  const o = row(db, sn)!
+  const o = existing(db, sn)
   const y = (c: number) => (c / 100).toFixed(2)
   return {
     settle_amount: y(s.net_cents),

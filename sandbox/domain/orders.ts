@@ -56,8 +56,16 @@ interface ItemRow {
 
 export type Position = { lat: number; lng: number } | null
 
+const queriesByDb = new WeakMap<Db, ReturnType<typeof prepareQueries>>()
+
 /** The statements of one database, prepared once. */
 export function orderQueries(db: Db) {
+  let q = queriesByDb.get(db)
+  if (!q) queriesByDb.set(db, (q = prepareQueries(db)))
+  return q
+}
+
+function prepareQueries(db: Db) {
   const bySn = db.prepare('SELECT * FROM orders WHERE order_sn = ?')
   const myOffer = db.prepare('SELECT id FROM offers WHERE order_sn = ? AND master_id = ? AND cancelled = 0')
   const many =
@@ -192,10 +200,11 @@ export function hallPage(db: Db, q: HallQuery) {
       : []
     ).map((o) => [o.order_sn, o]),
   )
-  const rows = sns.map((sn) => {
-    const o = bySn.get(sn)!
+  const rows = sns.flatMap((sn) => {
+    const o = bySn.get(sn)
+    if (!o) return []
     const km = q.here && o.latitude !== null && o.longitude !== null ? distanceKm(q.here.lat, q.here.lng, o.latitude, o.longitude) : null
-    return { ...o, km }
+    return [{ ...o, km }]
   })
   return { rows, total }
 }
@@ -205,4 +214,15 @@ const EARTH_RADIUS_KM = 6371
 function unitPoint(lat: number, lng: number) {
   const [φ, λ] = [(lat * Math.PI) / 180, (lng * Math.PI) / 180]
   return [Math.cos(φ) * Math.cos(λ), Math.cos(φ) * Math.sin(λ), Math.sin(φ)]
+}
+
+/** The master's order in one of `statuses` he last worked on, if any. */
+export function latestOrderIn(db: Db, masterId: number, statuses: number[]) {
+  const row = db
+    .prepare(
+      `SELECT order_sn FROM orders WHERE master_id = ? AND status IN (${statuses.map(() => '?').join(',')})
+       ORDER BY COALESCE(finished_at, paid_at, created_at) DESC, order_sn DESC LIMIT 1`,
+    )
+    .get(masterId, ...statuses) as { order_sn: string } | undefined
+  return row?.order_sn
 }

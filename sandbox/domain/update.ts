@@ -39,3 +39,5 @@ export function newerRelease(db: Db, current: string, clientType: number): Relea
 export const latestRelease = (db: Db) =>
   (db.prepare('SELECT version, client_type, pack_type, pack_url, pack_file FROM app_releases ORDER BY id DESC LIMIT 1').get() as
     Release | undefined) ?? null
+
+export const isReleased = (db: Db, version: string) => !!db.prepare('SELECT 1 FROM app_releases WHERE version = ?').get(version)

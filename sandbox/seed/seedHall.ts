@@ -65,6 +65,21 @@ export function insertOpenOrder(db: Db, rnd: () => number, o: NewOrder) {
   return o.order_sn
 }
 
+/** Many open orders in a city, a minute apart up to `at`, in one transaction. */
+export function insertOpenOrders(db: Db, cityCode: string, city: { districts: District[] }, count: number, at: number) {
+  const rnd = seededRandom(count)
+  const base = at - count * 60
+  db.transaction(() => {
+    for (let i = 0; i < count; i++)
+      insertOpenOrder(db, rnd, {
+        order_sn: `BO${base}${String(i).padStart(5, '0')}`,
+        cityCode,
+        district: city.districts[i % city.districts.length],
+        created_at: base + i * 60,
+      })
+  })()
+}
+
 export function seedHall(db: Db, seededAt: number) {
   const rnd = seededRandom(20260101)
   for (const c of categories) db.prepare('INSERT INTO categories (id, title) VALUES (?, ?)').run(c.id, c.title)

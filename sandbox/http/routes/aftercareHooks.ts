@@ -3,7 +3,7 @@
 import type { Ctx } from '../router.ts'
 import { askRefund, platformDecide, sweepRefunds } from '../../domain/refunds.ts'
 import { addAnnouncement } from '../../domain/messages.ts'
-import { appraise } from '../../domain/orderFlow.ts'
+import { appraise, statusOf } from '../../domain/orderFlow.ts'
 import type { HookRouter } from './hookRouter.ts'
 
 // Pictures we ship, standing in for the customer's photos.
@@ -20,8 +20,7 @@ export function aftercareHooks(on: HookRouter, { db }: Ctx) {
 
   on('decide_refund', (b) => {
     platformDecide(db, b.order_sn, b.agree)
-    const { status } = db.prepare('SELECT status FROM orders WHERE order_sn = ?').get(b.order_sn) as { status: number }
-    return { order_sn: b.order_sn, status }
+    return { order_sn: b.order_sn, status: statusOf(db, b.order_sn) }
   })
 
   on('sweep_refunds', () => ({ refunded: sweepRefunds(db) }))

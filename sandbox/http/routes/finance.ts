@@ -34,15 +34,18 @@ export function financeRoutes(r: Router, { db, settings, publicRoot, demoOn }: C
       db,
       m.rows.filter((e) => e.cate === LedgerCate.withdrawal).map((e) => e.id),
     )
-    const data: LedgerEntry[] = m.rows.map((e) => ({
-      id: e.id,
-      info: e.info,
-      create_time: formatTime(e.created_at),
-      num: e.num_cents / 100,
-      cate: e.cate,
-      ...(e.target_id ? { target_id: e.target_id } : {}),
-      ...(states.has(e.id) ? { status_text: withdrawalStatusText[states.get(e.id)!] } : {}),
-    }))
+    const data: LedgerEntry[] = m.rows.map((e) => {
+      const state = states.get(e.id)
+      return {
+        id: e.id,
+        info: e.info,
+        create_time: formatTime(e.created_at),
+        num: e.num_cents / 100,
+        cate: e.cate,
+        ...(e.target_id ? { target_id: e.target_id } : {}),
+        ...(state !== undefined ? { status_text: withdrawalStatusText[state] } : {}),
+      }
+    })
     return {
       in: yuan(m.inCents),
       out: yuan(m.outCents),

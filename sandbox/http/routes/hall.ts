@@ -1,11 +1,12 @@
 import type { Router, Ctx } from '../router.ts'
 import { ok } from '../envelope.ts'
 import { Refusal } from '../../domain/refusal.ts'
-import { now } from '../../clock.ts'
 import { memberById } from '../../domain/members.ts'
 import { distanceKm, validPosition } from '../../domain/geo.ts'
 import { categories, messageExamples } from '../../domain/hallData.ts'
 import { hallPage, orderQueries, OPEN } from '../../domain/orders.ts'
+import { placeOffer, withdrawOffer } from '../../domain/offers.ts'
+import { noticeTexts } from '../../domain/content.ts'
 
 const PAGE_MAX = 50
 
@@ -25,7 +26,7 @@ export function hallRoutes(r: Router, { db, publicRoot }: Ctx) {
   const MESSAGE_MAX = 200
 
   r.open('getFilterItem', () => filterGroups())
-  r.open('getNotice', () => (db.prepare('SELECT text FROM notices ORDER BY id').all() as { text: string }[]).map((n) => n.text))
+  r.open('getNotice', () => noticeTexts(db))
 
   r.open('indexList', ({ body, memberId }) => {
     const b = body as Record<string, unknown>
@@ -91,30 +92,19 @@ export function hallRoutes(r: Router, { db, publicRoot }: Ctx) {
     if (!me?.region_code) throw new Refusal('请先设置服务区域后再报价')
     if (me.region_code !== o.region_code) throw new Refusal('该订单不在您的服务区域')
     if (orders.myOfferId(o.order_sn, memberId)) throw new Refusal('您已报价，请勿重复报价')
-    db.prepare('INSERT INTO offers (order_sn, master_id, money_cents, message, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      o.order_sn,
+    placeOffer(db, {
+      sn: o.order_sn,
       memberId,
-      Math.round(Number(text) * 100),
+      cents: Math.round(Number(text) * 100),
       message,
-      typeof b.description === 'string' ? b.description : '',
-      now(),
-    )
+      description: typeof b.description === 'string' ? b.description : '',
+    })
     return ok([], '报价成功')
   })
 
   r.authed('indexOrderOfferCancel', ({ body, memberId }) => {
     const id = Number((body as Record<string, unknown>).offer_id)
-    db.transaction(() => {
-      const offer = db
-        .prepare(
-          'SELECT f.id, o.status FROM offers f JOIN orders o ON o.order_sn = f.order_sn WHERE f.id = ? AND f.master_id = ? AND f.cancelled = 0',
-        )
-        .get(id, memberId) as { id: number; status: number } | undefined
-      if (!Number.isInteger(id) || !offer) throw new Refusal('报价不存在或已取消')
-      // Once the customer has chosen a master the quote is part of the order; the status tells the app to read it again.
-      if (offer.status !== OPEN) throw new Refusal('该订单已被接单，无法取消报价', 0, { status: offer.status })
-      db.prepare('UPDATE offers SET cancelled = 1 WHERE id = ?').run(id)
-    })()
+    withdrawOffer(db, memberId, id)
     return ok([], '取消报价成功')
   })
 

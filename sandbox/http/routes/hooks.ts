@@ -6,7 +6,8 @@ import { fail } from '../envelope.ts'
 import { Refusal } from '../../domain/refusal.ts'
 import { now } from '../../clock.ts'
 import { cities, seededRandom } from '../../domain/hallData.ts'
-import { insertOpenOrder } from '../../seed/seedHall.ts'
+import { memberByMobile, memberIdsIn } from '../../domain/members.ts'
+import { insertOpenOrder, insertOpenOrders } from '../../seed/seedHall.ts'
 import { hookRouter, type HookRouter } from './hookRouter.ts'
 import { aftercareHooks } from './aftercareHooks.ts'
 import { orderHooks } from './orderHooks.ts'
@@ -38,15 +39,10 @@ let placed = 0
 
 function pushHooks(on: HookRouter, { db, hub, publicRoot }: Ctx) {
   const audio = () => `${publicRoot()}wxImg/audio/new_order.wav`
-  const idsIn = (city: string) =>
-    (db.prepare('SELECT id FROM members WHERE region_code = ?').all(city) as { id: number }[]).map((r) => r.id)
+  const idsIn = (city: string) => memberIdsIn(db, city)
 
   on('push_home_info', (body) => {
-    const ids = body.mobile
-      ? (db.prepare('SELECT id FROM members WHERE mobile = ?').all(body.mobile) as { id: number }[]).map((r) => r.id)
-      : body.city
-        ? idsIn(body.city)
-        : []
+    const ids = body.mobile ? [memberByMobile(db, body.mobile)?.id ?? 0].filter(Boolean) : body.city ? idsIn(body.city) : []
     if (!ids.length) throw new Refusal('没有符合条件的师傅')
     const info: Record<string, unknown> = { title: body.title ?? '附近有新订单', time: now() }
     if (body.audio !== false) info.audio = audio()
@@ -56,9 +52,7 @@ function pushHooks(on: HookRouter, { db, hub, publicRoot }: Ctx) {
 
   // A customer places an order near a master (or in a city); the masters of that city hear about it.
   on('place_order', (body) => {
-    const master = body.mobile
-      ? (db.prepare('SELECT region_code FROM members WHERE mobile = ?').get(body.mobile) as { region_code: string | null } | undefined)
-      : null
+    const master = body.mobile ? memberByMobile(db, body.mobile) : null
     if (body.mobile && !master) throw new Refusal('没有这个手机号的师傅')
     const cityCode = body.city ?? master?.region_code ?? ''
     const city = cities[cityCode]
@@ -81,17 +75,7 @@ function pushHooks(on: HookRouter, { db, hub, publicRoot }: Ctx) {
   on('seed_orders', ({ city: code, count }) => {
     const city = cities[code]
     if (!city) throw new Refusal('该城市暂无服务数据')
-    const rnd = seededRandom(count)
-    const base = now() - count * 60
-    db.transaction(() => {
-      for (let i = 0; i < count; i++)
-        insertOpenOrder(db, rnd, {
-          order_sn: `BO${base}${String(i).padStart(5, '0')}`,
-          cityCode: code,
-          district: city.districts[i % city.districts.length],
-          created_at: base + i * 60,
-        })
-    })()
+    insertOpenOrders(db, code, city, count, now())
     return { count }
   })
 

@@ -7,6 +7,7 @@ import { consumeSmsCode } from '../../domain/sms.ts'
 import { CANCELLED } from '../../domain/account.ts'
 import { isMobile } from '../../domain/validate.ts'
 import { joinTeam } from '../../domain/growth.ts'
+import { setServiceCity } from '../../domain/regions.ts'
 import { minutesLeft, perMinute, reserveTry, settleTry } from '../../domain/lockout.ts'
 
 const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试'
@@ -52,10 +53,7 @@ export function memberRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ct
   })
 
   r.authed('setRegion', ({ body, memberId }) => {
-    const code = String(body.region)
-    const city = db.prepare('SELECT code FROM regions WHERE code = ? AND level = 2').get(code)
-    if (!city) throw new Refusal('请选择正确的城市')
-    db.prepare('UPDATE members SET region_code = ? WHERE id = ?').run(code, memberId)
+    setServiceCity(db, memberId, String(body.region))
     return ok([], '设置成功')
   })
 

@@ -5,7 +5,7 @@ import { ok } from '../envelope.ts'
 import { Refusal } from '../../domain/refusal.ts'
 import { monthRange, monthText, now } from '../../clock.ts'
 import { memberByMobile, yuan } from '../../domain/members.ts'
-import { addEntry, LedgerCate } from '../../domain/ledger.ts'
+import { addEntries, LedgerCate } from '../../domain/ledger.ts'
 import { paymentByNo, settlePayment } from '../../domain/payments.ts'
 import { decideWithdrawal, pendingWithdrawals } from '../../domain/withdrawals.ts'
 import type { HookRouter } from './hookRouter.ts'
@@ -37,7 +37,7 @@ export function moneyHooks(on: HookRouter, { db }: Ctx) {
   // decided once: a second decision changes nothing, and the message says so.
   on('payout', (b) => {
     if (!b.id && !b.mobile) throw new Refusal('请给出提现记录或师傅手机号')
-    const ids = b.id ? [b.id] : pendingWithdrawals(db, memberId(b.mobile!)).map((w) => w.id)
+    const ids = b.id ? [b.id] : b.mobile ? pendingWithdrawals(db, memberId(b.mobile)).map((w) => w.id) : []
     if (!ids.length) throw new Refusal('没有待处理的提现')
     const withdrawals = ids.map((id) => decideWithdrawal(db, id, b.reject === undefined ? null : b.reject))
     const already = withdrawals.filter((w) => !w.changed)
@@ -55,16 +55,16 @@ export function moneyHooks(on: HookRouter, { db }: Ctx) {
     const at = now()
     const start = monthRange(monthText(at))[0]
     const span = Math.max(1, at - start)
-    db.transaction(() => {
-      for (let i = 0; i < b.count; i++)
-        addEntry(db, {
-          memberId: id,
-          cate: LedgerCate.recharge,
-          numCents: 100 + (i % 50) * 10,
-          info: '余额充值（微信支付）',
-          at: start + Math.floor((span * i) / b.count),
-        })
-    })()
+    addEntries(
+      db,
+      Array.from({ length: b.count }, (_, i) => ({
+        memberId: id,
+        cate: LedgerCate.recharge,
+        numCents: 100 + (i % 50) * 10,
+        info: '余额充值（微信支付）',
+        at: start + Math.floor((span * i) / b.count),
+      })),
+    )
     return ok({ count: b.count }, `已记入 ${b.count} 条充值记录`)
   })
 }

@@ -4,6 +4,9 @@ import type { Ctx } from '../router.ts'
 import { Refusal } from '../../domain/refusal.ts'
 import { acceptQuote, addDiscount, addPrice, customerCode, payOrder } from '../../domain/orderFlow.ts'
 import { noteQuoteAccepted } from '../../domain/messages.ts'
+import { memberByMobile } from '../../domain/members.ts'
+import { latestOrderIn } from '../../domain/orders.ts'
+import { latestOpenQuote } from '../../domain/offers.ts'
 import { OrderStatus as S } from '../../../contract/order.ts'
 import type { HookRouter } from './hookRouter.ts'
 
@@ -11,7 +14,7 @@ const cents = (yuan: number) => Math.round(yuan * 100)
 
 export function orderHooks(on: HookRouter, { db }: Ctx) {
   const masterId = (mobile: string) => {
-    const m = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined
+    const m = memberByMobile(db, mobile)
     if (!m) throw new Refusal('没有这个手机号的师傅')
     return m.id
   }
@@ -19,26 +22,15 @@ export function orderHooks(on: HookRouter, { db }: Ctx) {
   const pick = (b: { mobile?: string; order_sn?: string }, statuses: number[], none: string) => {
     if (b.order_sn) return b.order_sn
     if (!b.mobile) throw new Refusal('请给出订单号或师傅手机号')
-    const row = db
-      .prepare(
-        `SELECT order_sn FROM orders WHERE master_id = ? AND status IN (${statuses.map(() => '?').join(',')})
-         ORDER BY COALESCE(finished_at, paid_at, created_at) DESC, order_sn DESC LIMIT 1`,
-      )
-      .get(masterId(b.mobile), ...statuses) as { order_sn: string } | undefined
-    if (!row) throw new Refusal(none)
-    return row.order_sn
+    const sn = latestOrderIn(db, masterId(b.mobile), statuses)
+    if (!sn) throw new Refusal(none)
+    return sn
   }
 
   // Without an order number the customer takes the master's latest quote on an open order.
   on('accept_quote', (b) => {
     const id = masterId(b.mobile)
-    const offer = db
-      .prepare(
-        `SELECT f.id, f.order_sn FROM offers f JOIN orders o ON o.order_sn = f.order_sn
-         WHERE f.master_id = ? AND f.cancelled = 0 AND o.status = ? ${b.order_sn ? 'AND f.order_sn = ?' : ''}
-         ORDER BY f.created_at DESC, f.id DESC LIMIT 1`,
-      )
-      .get(id, S.quoting, ...(b.order_sn ? [b.order_sn] : [])) as { id: number; order_sn: string } | undefined
+    const offer = latestOpenQuote(db, id, b.order_sn)
     if (!offer) throw new Refusal(b.order_sn ? '该师傅没有在这个订单上报价，或订单已不在报价中' : '该师傅没有待选择的报价')
     const o = acceptQuote(db, offer.order_sn, offer.id, { pay: b.pay })
     noteQuoteAccepted(db, offer.order_sn)

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { stat } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import type { Ctx } from '../router.ts'
-import { latestRelease, newerRelease, VERSION, type Release } from '../../domain/update.ts'
+import { isReleased, latestRelease, newerRelease, VERSION, type Release } from '../../domain/update.ts'
 import { zipFolder } from '../zip.ts'
 
 export const UPDATE_PAGE = '/update/download/master/index.php'
@@ -70,7 +70,7 @@ export async function updateRoutes(app: FastifyInstance, ctx: Ctx) {
     // The web bundle is the built app this sandbox serves, zipped once per build.
     scope.get<{ Params: { file: string } }>(`${PACKAGE}:file`, async (req, reply) => {
       const m = /^(.+)\.zip$/.exec(req.params.file)
-      const known = m && VERSION.test(m[1]) && ctx.db.prepare('SELECT 1 FROM app_releases WHERE version = ?').get(m[1])
+      const known = m && VERSION.test(m[1]) && isReleased(ctx.db, m[1])
       const dir = ctx.settings.staticDir ? resolve(ctx.settings.staticDir) : ''
       const zip = known && dir ? await bundle(dir) : null
       if (!m || !zip) return reply.code(404).type('text/plain; charset=utf-8').send('安装包不存在')

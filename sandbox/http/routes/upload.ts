@@ -12,7 +12,7 @@ import { pipeline } from 'node:stream/promises'
 import { paths } from '../../../contract/endpoints.ts'
 import { API_PREFIX, loginLost, type Ctx } from '../router.ts'
 import { memberIdOfToken } from '../../domain/auth.ts'
-import { now, startOfToday } from '../../clock.ts'
+import { recordUpload, uploadsToday, type UploadsToday } from '../../domain/uploads.ts'
 import { fail } from '../envelope.ts'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -46,12 +46,9 @@ function headOf(into: { head: Buffer }) {
 export async function uploadRoutes(app: FastifyInstance, { db, settings, publicRoot }: Ctx) {
   const dir = resolve(settings.uploadsDir)
   mkdirSync(dir, { recursive: true })
-  const today = (memberId: number) =>
-    db
-      .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE member_id = ? AND bytes > 0 AND created_at >= ?')
-      .get(memberId, startOfToday()) as { n: number; bytes: number }
+  const today = (memberId: number) => uploadsToday(db, memberId)
   const quotaBytes = settings.uploadMbPerDay * 1024 * 1024
-  const overQuota = (used: { n: number; bytes: number }, more = 0) => used.n >= settings.uploadsPerDay || used.bytes + more > quotaBytes
+  const overQuota = (used: UploadsToday, more = 0) => used.n >= settings.uploadsPerDay || used.bytes + more > quotaBytes
   const QUOTA_MSG = '今日上传的图片已达上限，请明天再试'
 
   await app.register(async (scope) => {
@@ -93,10 +90,7 @@ export async function uploadRoutes(app: FastifyInstance, { db, settings, publicR
       const name = `${randomBytes(16).toString('hex')}.${ext}`
       await rename(temp, join(dir, name))
       const stored = `uploads/${name}`
-      const id = Number(
-        db.prepare('INSERT INTO uploads (member_id, path, bytes, created_at) VALUES (?, ?, ?, ?)').run(memberId, stored, size, now())
-          .lastInsertRowid,
-      )
+      const id = recordUpload(db, memberId, stored, size)
       const path = `${publicRoot()}wxImg/${stored}`
       return { code: 1, msg: '上传成功', id, path, data: { id, path } }
     })
