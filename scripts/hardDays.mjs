@@ -7,8 +7,13 @@ import { chromiumOrExit } from './chromium.mjs'
 
 const instants = (process.env.HARD_DAYS ?? '2026-12-31T23:59:30+08:00,2028-03-01T00:30:00+08:00').split(',').filter(Boolean)
 const unitFiles = [
-  'sandbox/domain/money.test.ts',
-  'sandbox/domain/order.test.ts',
+  'sandbox/domain/ledger.test.ts',
+  'sandbox/domain/withdrawals.test.ts',
+  'sandbox/domain/cashAccounts.test.ts',
+  'sandbox/domain/payments.test.ts',
+  'sandbox/domain/orderFlow.test.ts',
+  'sandbox/domain/orderViews.test.ts',
+  'sandbox/seed/seedOrders.test.ts',
   'sandbox/domain/orders.test.ts',
   'sandbox/domain/aftercare.test.ts',
 ]
