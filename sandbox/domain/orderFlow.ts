@@ -1,193 +1,25 @@
-// The road of an order once a customer takes a quote: payment, visiting time, start, finish with
-// acceptance photos, the customer's code, settlement and appraisal. Every step checks the order's
-// state and owner inside one transaction; a refused step changes nothing.
+// The master's road through an order the customer took: visiting time, start, finish with acceptance
+// photos, the customer's code, then completion and settlement. Every step checks the order's state and
+// owner inside one transaction; a refused step changes nothing.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db.ts'
-import { dayText, formatTime, now, parseLocalTime, startOfDay, wallTime } from '../clock.ts'
+import { formatTime, now, parseLocalTime } from '../clock.ts'
 import { Refusal } from './refusal.ts'
 import { addEntry, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
-import type { OrderRow } from './orders.ts'
 import { orderChanged } from './orderEvents.ts'
+import { existing, ownOrder, set, wrongState } from './orderRecord.ts'
 import { OrderStatus as S, takesVisitTime } from '../../contract/order.ts'
 
 /** The platform's share of an order's amount (price and increases), as the quote page tells masters. */
 export const FEE_PERCENT = 5
-/** The customer has this long to pay a quote he took. */
-export const PAY_WINDOW = 30 * 60
 /** An order nobody confirms with the code is confirmed by the platform after this long. */
 export const CONFIRM_WINDOW = 3 * 86400
 export const CODE_TRIES = 5
 export const feeOf = (grossCents: number) => Math.round((grossCents * FEE_PERCENT) / 100)
 export const CODE_LOCK = 10 * 60
 
-export interface MyOrderRow extends OrderRow {
-  refund_status: number
-  price_cents: number
-  offer_id: number | null
-  pay_type: string
-  paid_at: number | null
-  close_at: number | null
-  settle_at: number | null
-  expect_at: number | null
-  appoint_time: string
-  appoint_at: number | null
-  begun_at: number | null
-  finish_info: string
-  finish_images: string
-  finished_at: number | null
-  confirm_code: string
-  code_fails: number
-  code_locked_until: number
-  completed_at: number | null
-  is_settle: number
-  demo: number
-}
-
-const DAY = 86400
-
 export { parseLocalTime, startOfDay } from '../clock.ts'
-
-/**
- * The hall's wished times are relative ("明天 09:00-11:00"); once an order is a master's it needs a
- * date. Answers the text with the date written out and the wished start as an instant.
- */
-export function resolveWish(text: string, at: number): { text: string; at: number | null } {
-  const exact = parseLocalTime(text.slice(0, 16))
-  if (exact !== null) return { text, at: exact }
-  const today = startOfDay(at)
-  const weekday = wallTime(at).weekday
-  const rel: [RegExp, (m: RegExpExecArray) => number][] = [
-    [/^今天/, () => 0],
-    [/^明天/, () => 1],
-    [/^后天/, () => 2],
-    [/^本周([一二三四五六日天])/, (m) => ('日一二三四五六'.indexOf(m[1] === '天' ? '日' : m[1]) - weekday + 7) % 7],
-  ]
-  for (const [re, days] of rel) {
-    const m = re.exec(text)
-    if (!m) continue
-    const day = today + days(m) * DAY
-    const rest = text.slice(m[0].length).trim()
-    const clock = /^(\d{2}):(\d{2})/.exec(rest)
-    const startsAt = clock ? day + Number(clock[1]) * 3600 + Number(clock[2]) * 60 : day + (/下午/.test(rest) ? 14 : 9) * 3600
-    return { text: `${dayText(day + 12 * 3600)} ${rest}`.trim(), at: startsAt }
-  }
-  return { text, at: null }
-}
-
-const row = (db: Db, sn: string) => db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as MyOrderRow | undefined
-
-/** The order, whoever's it is; one that is gone is refused like any missing order. */
-function existing(db: Db, sn: string) {
-  const o = row(db, sn)
-  if (!o) throw new Refusal('订单不存在')
-  return o
-}
-
-/** Where an order stands now. */
-export const statusOf = (db: Db, sn: string) => existing(db, sn).status
-
-/** The master's own order; anyone else's (or none) reads as missing, so numbers tell nothing. */
-export function ownOrder(db: Db, memberId: number, sn: string) {
-  const o = row(db, sn)
-  if (!o || !memberId || o.master_id !== memberId) throw new Refusal('订单不存在')
-  return o
-}
-
-function set(db: Db, sn: string, fields: Record<string, unknown>) {
-  const keys = Object.keys(fields)
-  // Column names are ours, never the request's; values go as parameters. A step ends the demo's
-  // claim on the order: its days no longer move with the calendar.
-  db.prepare(`UPDATE orders SET ${keys.map((k) => `${k} = ?`).join(', ')}, demo = 0 WHERE order_sn = ?`).run(
-    ...keys.map((k) => fields[k]),
-    sn,
-  )
-}
-
-const wrongState = (o: MyOrderRow, what: string) => new Refusal(`订单当前状态不能${what}`, 0, { status: o.status })
-
-// ---- the customer side ----
-
-/** The customer takes a master's quote; by default he pays at once and the order waits for its visiting time. */
-export function acceptQuote(db: Db, sn: string, offerId: number, opts: { pay?: boolean; at?: number } = {}) {
-  return db.transaction(() => {
-    const at = opts.at ?? now()
-    const o = row(db, sn)
-    if (!o) throw new Refusal('订单不存在')
-    if (o.status !== S.quoting) throw new Refusal('该订单已选定师傅')
-    const offer = db
-      .prepare('SELECT id, master_id, money_cents FROM offers WHERE id = ? AND order_sn = ? AND cancelled = 0')
-      .get(offerId, sn) as { id: number; master_id: number; money_cents: number } | undefined
-    if (!offer) throw new Refusal('报价不存在或已取消')
-    const wish = resolveWish(o.expect_time, at)
-    set(db, sn, {
-      master_id: offer.master_id,
-      offer_id: offer.id,
-      price_cents: offer.money_cents,
-      expect_time: wish.text,
-      expect_at: wish.at,
-      status: S.unpaid,
-      close_at: at + PAY_WINDOW,
-    })
-    if (opts.pay !== false) payOrder(db, sn, at)
-    return existing(db, sn)
-  })()
-}
-
-export function payOrder(db: Db, sn: string, at = now()) {
-  const o = row(db, sn)
-  if (!o || o.status !== S.unpaid) throw new Refusal('订单不是待付款状态')
-  set(db, sn, { status: S.toAppoint, pay_type: '微信支付', paid_at: at, close_at: null })
-}
-
-/** A price increase the customer paid for extra work. */
-export function addPrice(db: Db, sn: string, cents: number, at = now()) {
-  const o = row(db, sn)
-  if (!o || !o.master_id) throw new Refusal('订单不存在')
-  if (![S.toAppoint, S.toVisit, S.serving, S.toConfirm].includes(o.status as never)) throw new Refusal('订单当前状态不能加价')
-  if (!Number.isSafeInteger(cents) || cents <= 0) throw new Refusal('加价金额不正确')
-  const id = Number(
-    db.prepare('INSERT INTO order_adds (order_sn, pay_cents, created_at) VALUES (?, ?, ?)').run(sn, cents, at).lastInsertRowid,
-  )
-  orderChanged(db, sn, 'add_price')
-  return id
-}
-
-/** Reductions apply while the customer still pays or the work goes on; a settled or refunded order keeps its sums. */
-export function addDiscount(db: Db, sn: string, title: string, cents: number) {
-  db.transaction(() => {
-    const o = row(db, sn)
-    if (!o) throw new Refusal('订单不存在')
-    if (![S.unpaid, S.toAppoint, S.toVisit, S.serving, S.toConfirm].includes(o.status as never)) throw new Refusal('订单当前状态不能优惠')
-    if (!Number.isSafeInteger(cents) || cents <= 0) throw new Refusal('优惠金额不正确')
-    db.prepare('INSERT INTO order_discounts (order_sn, title, money_cents) VALUES (?, ?, ?)').run(sn, title, cents)
-  })()
-}
-
-/** The code the customer's app shows once the service is finished. */
-export function customerCode(db: Db, sn: string) {
-  const o = row(db, sn)
-  if (!o) throw new Refusal('订单不存在')
-  if (o.status !== S.toConfirm) throw new Refusal('订单还未完工，没有验证码')
-  return o.confirm_code
-}
-
-export function appraise(db: Db, sn: string, detail: string, images: string[] = [], at = now()) {
-  return db.transaction(() => {
-    const o = row(db, sn)
-    if (!o) throw new Refusal('订单不存在')
-    if (o.status !== S.toAppraise) throw new Refusal('订单当前状态不能评价')
-    db.prepare('INSERT INTO order_comments (order_sn, detail, images, created_at) VALUES (?, ?, ?, ?)').run(
-      sn,
-      detail,
-      images.join(','),
-      at,
-    )
-    set(db, sn, { status: S.appraised })
-  })()
-}
-
-// ---- the master's steps ----
 
 export function submitTime(db: Db, memberId: number, sn: string, text: string, at = now()) {
   return db.transaction(() => {

@@ -6,18 +6,8 @@ import { formatTime, now } from '../clock.ts'
 import { cities, seededRandom } from '../domain/hallData.ts'
 import { insertOpenOrder } from './seedHall.ts'
 import { addEntry, LedgerCate } from '../domain/ledger.ts'
-import {
-  acceptQuote,
-  addDiscount,
-  addPrice,
-  appraise,
-  complete,
-  feeOf,
-  finishService,
-  startOfDay,
-  startService,
-  submitTime,
-} from '../domain/orderFlow.ts'
+import { acceptQuote, addDiscount, addPrice, appraise } from '../domain/orderCustomer.ts'
+import { complete, feeOf, finishService, startOfDay, startService, submitTime } from '../domain/orderFlow.ts'
 import { OrderStatus as S } from '../../contract/order.ts'
 import { askRefund } from '../domain/refunds.ts'
 

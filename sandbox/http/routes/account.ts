@@ -5,7 +5,9 @@ import { Refusal } from '../../domain/refusal.ts'
 import { memberById } from '../../domain/members.ts'
 import { isMobile } from '../../domain/validate.ts'
 import { consumeSmsCode } from '../../domain/sms.ts'
-import { applyPage, logOffReasons, logOffState, requestLogOff, saveProfile, submitApplication } from '../../domain/account.ts'
+import { saveProfile } from '../../domain/account.ts'
+import { applyPage, submitApplication } from '../../domain/application.ts'
+import { logOffReasons, logOffState, requestLogOff } from '../../domain/logOff.ts'
 
 export function accountRoutes(r: Router, { db, settings, publicRoot, demoOn }: Ctx) {
   r.authed('changeInfo', ({ body, memberId }) => {

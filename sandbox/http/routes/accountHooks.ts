@@ -2,7 +2,8 @@
 import type { Ctx } from '../router.ts'
 import { Refusal } from '../../domain/refusal.ts'
 import { memberByMobile } from '../../domain/members.ts'
-import { reviewApplication, reviewLogOff } from '../../domain/account.ts'
+import { reviewApplication } from '../../domain/application.ts'
+import { reviewLogOff } from '../../domain/logOff.ts'
 import type { HookRouter } from './hookRouter.ts'
 
 export function accountHooks(on: HookRouter, { db, hub }: Ctx) {

@@ -3,7 +3,8 @@
 import type { Ctx } from '../router.ts'
 import { askRefund, platformDecide, sweepRefunds } from '../../domain/refunds.ts'
 import { addAnnouncement } from '../../domain/messages.ts'
-import { appraise, statusOf } from '../../domain/orderFlow.ts'
+import { appraise } from '../../domain/orderCustomer.ts'
+import { statusOf } from '../../domain/orderRecord.ts'
 import type { HookRouter } from './hookRouter.ts'
 
 // Pictures we ship, standing in for the customer's photos.

@@ -2,7 +2,7 @@
 // increase or a reduction, read out the code that completes the order.
 import type { Ctx } from '../router.ts'
 import { Refusal } from '../../domain/refusal.ts'
-import { acceptQuote, addDiscount, addPrice, customerCode, payOrder } from '../../domain/orderFlow.ts'
+import { acceptQuote, addDiscount, addPrice, customerCode, payOrder } from '../../domain/orderCustomer.ts'
 import { noteQuoteAccepted } from '../../domain/messages.ts'
 import { memberByMobile } from '../../domain/members.ts'
 import { latestOrderIn } from '../../domain/orders.ts'

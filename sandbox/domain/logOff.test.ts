@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../testKit'
-import { logOffBlockers, requestLogOff } from './account'
+import { logOffBlockers, requestLogOff } from './logOff'
 import { addEntry, LedgerCate } from './ledger'
 import { OrderStatus } from '../../contract/order'
 
@@ -10,6 +10,7 @@ const db = () => kit.db
 const post = (url: string, body: Record<string, unknown> = {}, token?: string) => kit.post(url, body, token)
 const call = (path: string, body: Record<string, unknown>, token: string) => post(`/index.php${path}`, body, token)
 const hook = kit.hook
+const wang = () => kit.token(3)
 
 let next = 0
 /** A master who signed up by code a moment ago: nothing in his account yet. */
@@ -102,5 +103,49 @@ describe('a log-off with money or work left in the account', () => {
     expect(note.content).toContain('原因：账号存在未结清的售后')
     // Refused, he may ask again.
     expect((await call('/member/personal/logOff', { reason: REASON, code: '123456' }, m.token)).code).toBe(1)
+  })
+})
+
+describe('log-off', () => {
+  it('needs a modify code of his own number, waits for review, and an approval signs him out for good', async () => {
+    // 王芳 has no money, deposit or order left in the account, so nothing stands in the way.
+    expect((await call('/member/personal/logOffTips', {}, wang())).data.list.length).toBeGreaterThan(0)
+    const reasons = (await call('/platform/index/logoff_reason', {}, wang())).data as { name: string }[]
+    expect(reasons.length).toBeGreaterThan(0)
+
+    expect(await call('/member/personal/logOff', { reason: '其他', remark: '', code: '123456' }, wang())).toMatchObject({
+      msg: '请填写注销原因',
+    })
+    expect(await call('/member/personal/logOff', { reason: '随便写的', code: '123456' }, wang())).toMatchObject({ msg: '请选择注销原因' })
+    // Without the demo code only a real code works: a login code is not a modify code.
+    const strict = await kit.another({ SANDBOX_SMS_CODE: '' })
+    const strictPost = async (url: string, body: Record<string, unknown>, token = '') =>
+      (await strict.inject({ method: 'POST', url, headers: { authorization: token }, payload: body })).json()
+    const t = (await strictPost('/index.php/member/login/login', { mobile: '13800000003', loginpass: '123456' })).data.token.access_token
+    await strictPost('/index.php/system/sms/send_sms', { mobile: '13800000003', type: 'login' })
+    const loginCode = strict.ctx.db.prepare("SELECT code FROM sms_codes WHERE type = 'login'").pluck().get() as string
+    expect(await strictPost('/index.php/member/personal/logOff', { reason: reasons[0].name, code: loginCode }, t)).toMatchObject({
+      code: 0,
+      msg: '验证码错误或已过期',
+    })
+
+    const sent = await call('/member/personal/logOff', { reason: '其他', remark: '换城市了', code: '123456' }, wang())
+    expect(sent).toMatchObject({ code: 1, msg: '注销申请已提交' })
+    expect((await call('/member/personal/logOff', { reason: reasons[0].name, code: '123456' }, wang())).msg).toBe(
+      '注销申请审核中，请勿重复提交',
+    )
+    // Until the review he stays signed in.
+    expect((await call('/member/personal/material', {}, wang())).code).toBe(1)
+
+    expect((await hook('review_logoff', { mobile: '13800000003', approve: true })).code).toBe(1)
+    expect((await call('/member/personal/material', {}, wang())).code).toBe(401)
+    expect(await post('/index.php/member/login/login', { mobile: '13800000003', loginpass: '123456' })).toMatchObject({
+      code: 0,
+      msg: '该账号已注销',
+    })
+    expect(await post('/index.php/member/login/code_login', { mobile: '13800000003', code: '123456', regcode: '' })).toMatchObject({
+      code: 0,
+      msg: '该账号已注销',
+    })
   })
 })
