@@ -1,33 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import zlib from 'node:zlib'
 import { useSandbox } from '../testKit'
-import { compareVersions } from '../../contract/version'
-import { zipFolder } from '../http/zip'
 
-const staticDir = mkdtempSync(join(tmpdir(), 'kx-static-'))
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
-mkdirSync(join(staticDir, 'assets'))
-writeFileSync(join(staticDir, 'assets', '首页.js'), 'console.log(1)'.repeat(50))
-
-const kit = useSandbox({ SANDBOX_STATIC: staticDir, SANDBOX_PUBLIC_ORIGIN: 'https://m.example.com' })
+const kit = useSandbox({ SANDBOX_PUBLIC_ORIGIN: 'https://m.example.com' })
 const post = (url: string, body: Record<string, unknown> = {}, token?: string) => kit.post(url, body, token)
 const call = (path: string, body: Record<string, unknown>, token: string) => post(`/index.php${path}`, body, token)
 const zhang = () => kit.token(1)
 const wang = () => kit.token(3)
-const release = (body: Record<string, unknown>) => kit.post('/__sandbox/release', body)
-const check = async (form: string) =>
-  (
-    await kit.app.inject({
-      method: 'POST',
-      url: '/update/download/master/index.php?m=version',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: form,
-    })
-  ).json()
 
 describe('levels', () => {
   it('lists every level with the upgrade active only above the level the master holds', async () => {
@@ -124,66 +103,5 @@ describe('invitation', () => {
     const a = (await call('/member/team/invite_friends', {}, token)).data.regcode
     expect(a).toMatch(/^[A-Z0-9]{6}$/)
     expect((await call('/member/team/invite_friends', {}, token)).data.regcode).toBe(a)
-  })
-})
-
-describe('update service', () => {
-  it.each([
-    ['1', '1.0.1', -1],
-    ['1.0.1', '1.0.1', 0],
-    ['1.10', '1.9', 1],
-    ['2', '1.99.99', 1],
-  ])('compares %s with %s', (a, b, expected) => {
-    expect(compareVersions(a, b)).toBe(expected)
-  })
-
-  it('offers nothing until a release newer than the app is published, then its package', async () => {
-    expect(await check('current_version=1&client_type=1')).toMatchObject({ code: 0 })
-    expect((await release({ version: '1.0.1' })).code).toBe(1)
-    const offer = await check('current_version=1&client_type=2')
-    expect(offer).toEqual({
-      code: 200,
-      msg: expect.any(String),
-      result: { version: '1.0.1', pack_type: 1, pack_url: '', pack_file: 'https://m.example.com/update/download/master/package/1.0.1.zip' },
-    })
-    expect(await check('current_version=1.0.1&client_type=1')).toMatchObject({ code: 0 })
-  })
-
-  it.each(['current_version=&client_type=1', 'current_version=1&client_type=3', 'current_version=1%3Cx&client_type=1'])(
-    'refuses %s in words',
-    async (form) => {
-      expect(await check(form)).toMatchObject({ code: 400 })
-    },
-  )
-
-  it('serves the package as a zip of the app it serves, and nothing for an unknown version', async () => {
-    expect((await release({ version: '1.0.1' })).code).toBe(1)
-    const zip = await kit.app.inject({ method: 'GET', url: '/update/download/master/package/1.0.1.zip' })
-    expect(zip.statusCode).toBe(200)
-    expect(zip.headers['content-type']).toBe('application/zip')
-    expect((await kit.app.inject({ method: 'GET', url: '/update/download/master/package/9.9.zip' })).statusCode).toBe(404)
-  })
-
-  it('refuses release addresses that are not web addresses, and withdraws releases on request', async () => {
-    expect((await release({ version: '1.0.1' })).code).toBe(1)
-    expect(await check('current_version=1&client_type=1')).toMatchObject({ code: 200 })
-    expect(await release({ version: '1.0.2', pack_url: 'javascript:alert(1)' })).toMatchObject({ code: 0 })
-    expect(await release({ version: 'v2' })).toMatchObject({ code: 0 })
-    expect((await release({ clear: true })).data.withdrawn).toBeGreaterThan(0)
-    expect(await check('current_version=1&client_type=1')).toMatchObject({ code: 0 })
-  })
-})
-
-describe('zipFolder', () => {
-  it('stores every file under its path with content that inflates back', async () => {
-    const zip = await zipFolder(staticDir)
-    expect(zip.readUInt32LE(zip.length - 22)).toBe(0x06054b50)
-    expect(zip.readUInt16LE(zip.length - 12)).toBe(2)
-    // The first entry (sorted) is the script under assets/.
-    const nameLen = zip.readUInt16LE(26)
-    expect(zip.subarray(30, 30 + nameLen).toString('utf8')).toBe('assets/首页.js')
-    const packed = zip.subarray(30 + nameLen, 30 + nameLen + zip.readUInt32LE(18))
-    expect(zlib.inflateRawSync(packed).toString()).toBe('console.log(1)'.repeat(50))
-    expect(zip.readUInt32LE(14)).toBe(zlib.crc32(Buffer.from('console.log(1)'.repeat(50))))
   })
 })

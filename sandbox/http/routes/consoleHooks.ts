@@ -25,6 +25,7 @@ const files: Record<string, { file: string; type: string; script?: boolean }> = 
   'actions.js': { file: 'actions.ts', type: 'text/javascript; charset=utf-8', script: true },
   'api.js': { file: 'api.ts', type: 'text/javascript; charset=utf-8', script: true },
   'dom.js': { file: 'dom.ts', type: 'text/javascript; charset=utf-8', script: true },
+  'tables.js': { file: 'tables.ts', type: 'text/javascript; charset=utf-8', script: true },
 }
 
 /**
