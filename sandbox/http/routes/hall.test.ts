@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../testKit'
+import { useSandbox } from '../../testKit'
 
 const kit = useSandbox()
 const call = (path: string, body: Record<string, unknown> = {}, token?: string) => kit.post(`/index.php${path}`, body, token)
