@@ -42,9 +42,9 @@ describe('refunds', () => {
     const asked = await hook('ask_refund', { order_sn: TO_BOOK, reason: '不需要了', seconds: 3600 })
     expect(asked.code).toBe(1)
     expect(order(TO_BOOK)).toMatchObject({ status: S.refundPending, refund_status: 1 })
-    const card = (await refundTab('refunding')).find((c) => c.order_sn === TO_BOOK)!
-    expect(card.status_text).toBe('退款待处理')
-    expect(card.auto_refund_seconds).toBeGreaterThan(3590)
+    const card = (await refundTab('refunding')).find((c) => c.order_sn === TO_BOOK)
+    expect(card?.status_text).toBe('退款待处理')
+    expect(card?.auto_refund_seconds).toBeGreaterThan(3590)
     expect((await unread()).refund).toBe(before.refund + 1)
     const d = await detailOf(TO_BOOK)
     expect(d).toMatchObject({ status: 9, refund_num: 1, refund: { reason: '不需要了', refund_money: d.pay_amount } })

@@ -29,7 +29,7 @@ describe('wallet and records', () => {
     expect(rows.map((r) => r.create_time)).toEqual([...rows.map((r) => r.create_time)].sort().reverse())
     expect(Number(all.in)).toBeCloseTo(rows.filter((r) => r.num > 0).reduce((s, r) => s + r.num, 0))
     expect(Number(all.out)).toBeCloseTo(-rows.filter((r) => r.num < 0).reduce((s, r) => s + r.num, 0))
-    expect(rows.filter((r) => r.cate === 8).every((r) => /^SN/.test(r.target_id!))).toBe(true)
+    expect(rows.filter((r) => r.cate === 8).every((r) => /^SN/.test(String(r.target_id)))).toBe(true)
     for (const [cate, kinds] of [
       ['recharge', [1]],
       ['commission', [5, 8, 9]],

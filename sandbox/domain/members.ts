@@ -40,10 +40,9 @@ export function memberById(db: Db, id: number) {
 
 export function createMember(db: Db, mobile: string) {
   const masked = `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-  const info = db
-    .prepare("INSERT INTO members (mobile, name, nickname, avatar, created_at) VALUES (?, ?, ?, '', ?)")
-    .run(mobile, `师傅${mobile.slice(-4)}`, masked, now())
-  return memberById(db, Number(info.lastInsertRowid))!
+  return db
+    .prepare("INSERT INTO members (mobile, name, nickname, avatar, created_at) VALUES (?, ?, ?, '', ?) RETURNING *")
+    .get(mobile, `师傅${mobile.slice(-4)}`, masked, now()) as MemberRow
 }
 
 function regionName(db: Db, code: string) {

@@ -144,7 +144,7 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
     steps.push({
       at: finished,
       run: () => {
-        finishService(db, p.master, sn, '已安装调试完成，现场已清理。', photos.get(p.master)!.slice(0, 2), finished)
+        finishService(db, p.master, sn, '已安装调试完成，现场已清理。', (photos.get(p.master) ?? []).slice(0, 2), finished)
         // The customer's code of the demo is fixed by the seed, like everything else in it.
         db.prepare('UPDATE orders SET confirm_code = ? WHERE order_sn = ?').run(
           String(100000 + Math.floor(seededRandom(20260100 + i)() * 900000)),
@@ -156,7 +156,8 @@ export function seedOrders(db: Db, balances: Record<number, number>, at = now())
     const completed = Math.min(finished + H, at - 10 * 60)
     steps.push({ at: completed, run: () => complete(db, sn, completed) })
     const appraised = Math.min(completed + 2 * H, at - 5 * 60)
-    if (p.appraisal) steps.push({ at: appraised, run: () => appraise(db, sn, p.appraisal!, ['goods/wall.svg'], appraised) })
+    const words = p.appraisal
+    if (words) steps.push({ at: appraised, run: () => appraise(db, sn, words, ['goods/wall.svg'], appraised) })
   })
   steps.push({
     at: withdrawalAt,
