@@ -4,7 +4,7 @@ import type { Db } from '../db.ts'
 import { dayText, now, parseLocalTime, startOfDay, wallTime } from '../clock.ts'
 import { Refusal } from './refusal.ts'
 import { orderChanged } from './orderEvents.ts'
-import { existing, row, set } from './orderRecord.ts'
+import { existingOrder, readOrder, setOrderFields } from './orderRecord.ts'
 import { OrderStatus as S } from '../../contract/order.ts'
 
 /** The customer has this long to pay a quote he took. */
@@ -43,7 +43,7 @@ export function resolveWish(text: string, at: number): { text: string; at: numbe
 export function acceptQuote(db: Db, sn: string, offerId: number, opts: { pay?: boolean; at?: number } = {}) {
   return db.transaction(() => {
     const at = opts.at ?? now()
-    const o = row(db, sn)
+    const o = readOrder(db, sn)
     if (!o) throw new Refusal('订单不存在')
     if (o.status !== S.quoting) throw new Refusal('该订单已选定师傅')
     const offer = db
@@ -51,7 +51,7 @@ export function acceptQuote(db: Db, sn: string, offerId: number, opts: { pay?: b
       .get(offerId, sn) as { id: number; master_id: number; money_cents: number } | undefined
     if (!offer) throw new Refusal('报价不存在或已取消')
     const wish = resolveWish(o.expect_time, at)
-    set(db, sn, {
+    setOrderFields(db, sn, {
       master_id: offer.master_id,
       offer_id: offer.id,
       price_cents: offer.money_cents,
@@ -61,19 +61,19 @@ export function acceptQuote(db: Db, sn: string, offerId: number, opts: { pay?: b
       close_at: at + PAY_WINDOW,
     })
     if (opts.pay !== false) payOrder(db, sn, at)
-    return existing(db, sn)
+    return existingOrder(db, sn)
   })()
 }
 
 export function payOrder(db: Db, sn: string, at = now()) {
-  const o = row(db, sn)
+  const o = readOrder(db, sn)
   if (!o || o.status !== S.unpaid) throw new Refusal('订单不是待付款状态')
-  set(db, sn, { status: S.toAppoint, pay_type: '微信支付', paid_at: at, close_at: null })
+  setOrderFields(db, sn, { status: S.toAppoint, pay_type: '微信支付', paid_at: at, close_at: null })
 }
 
 /** A price increase the customer paid for extra work. */
 export function addPrice(db: Db, sn: string, cents: number, at = now()) {
-  const o = row(db, sn)
+  const o = readOrder(db, sn)
   if (!o || !o.master_id) throw new Refusal('订单不存在')
   if (![S.toAppoint, S.toVisit, S.serving, S.toConfirm].includes(o.status as never)) throw new Refusal('订单当前状态不能加价')
   if (!Number.isSafeInteger(cents) || cents <= 0) throw new Refusal('加价金额不正确')
@@ -87,7 +87,7 @@ export function addPrice(db: Db, sn: string, cents: number, at = now()) {
 /** Reductions apply while the customer still pays or the work goes on; a settled or refunded order keeps its sums. */
 export function addDiscount(db: Db, sn: string, title: string, cents: number) {
   db.transaction(() => {
-    const o = row(db, sn)
+    const o = readOrder(db, sn)
     if (!o) throw new Refusal('订单不存在')
     if (![S.unpaid, S.toAppoint, S.toVisit, S.serving, S.toConfirm].includes(o.status as never)) throw new Refusal('订单当前状态不能优惠')
     if (!Number.isSafeInteger(cents) || cents <= 0) throw new Refusal('优惠金额不正确')
@@ -97,7 +97,7 @@ export function addDiscount(db: Db, sn: string, title: string, cents: number) {
 
 /** The code the customer's app shows once the service is finished. */
 export function customerCode(db: Db, sn: string) {
-  const o = row(db, sn)
+  const o = readOrder(db, sn)
   if (!o) throw new Refusal('订单不存在')
   if (o.status !== S.toConfirm) throw new Refusal('订单还未完工，没有验证码')
   return o.confirm_code
@@ -105,7 +105,7 @@ export function customerCode(db: Db, sn: string) {
 
 export function appraise(db: Db, sn: string, detail: string, images: string[] = [], at = now()) {
   return db.transaction(() => {
-    const o = row(db, sn)
+    const o = readOrder(db, sn)
     if (!o) throw new Refusal('订单不存在')
     if (o.status !== S.toAppraise) throw new Refusal('订单当前状态不能评价')
     db.prepare('INSERT INTO order_comments (order_sn, detail, images, created_at) VALUES (?, ?, ?, ?)').run(
@@ -114,6 +114,6 @@ export function appraise(db: Db, sn: string, detail: string, images: string[] = 
       images.join(','),
       at,
     )
-    set(db, sn, { status: S.appraised })
+    setOrderFields(db, sn, { status: S.appraised })
   })()
 }

@@ -8,7 +8,7 @@ import { Refusal } from './refusal.ts'
 import { addEntry, LedgerCate } from './ledger.ts'
 import { categories } from './hallData.ts'
 import { orderChanged } from './orderEvents.ts'
-import { existing, ownOrder, set, wrongState } from './orderRecord.ts'
+import { existingOrder, ownOrder, setOrderFields, wrongState } from './orderRecord.ts'
 import { OrderStatus as S, takesVisitTime } from '../../contract/order.ts'
 
 /** The platform's share of an order's amount (price and increases), as the quote page tells masters. */
@@ -30,7 +30,7 @@ export function submitTime(db: Db, memberId: number, sn: string, text: string, a
     // The picker offers the current minute; it is still "now" when it arrives a few seconds later.
     if (when < at - (at % 60)) throw new Refusal('上门时间不能早于当前时间')
     const changed = o.status === S.toVisit
-    set(db, sn, { appoint_time: formatTime(when), appoint_at: when, status: S.toVisit })
+    setOrderFields(db, sn, { appoint_time: formatTime(when), appoint_at: when, status: S.toVisit })
     return changed ? '上门时间已修改' : '上门时间提交成功'
   })()
 }
@@ -40,7 +40,7 @@ export function startService(db: Db, memberId: number, sn: string, at = now()) {
     const o = ownOrder(db, memberId, sn)
     if (o.status === S.toAppoint) throw new Refusal('请先提交上门时间')
     if (o.status !== S.toVisit) throw wrongState(o, '开始服务')
-    set(db, sn, { status: S.serving, begun_at: at })
+    setOrderFields(db, sn, { status: S.serving, begun_at: at })
   })()
 }
 
@@ -63,7 +63,7 @@ export function finishService(db: Db, memberId: number, sn: string, info: string
     if (o.status !== S.serving) throw wrongState(o, '提交完工')
     if (!images.length) throw new Refusal('请先上传验收照片')
     const ids = ownPictures(db, memberId, images)
-    set(db, sn, {
+    setOrderFields(db, sn, {
       status: S.toConfirm,
       finish_info: info,
       finish_images: ids.join(','),
@@ -107,7 +107,7 @@ export function verifyCode(db: Db, memberId: number, sn: string, code: string, a
 /** Completion: the master's income (price and increases, less the platform's fee) goes to his wallet. */
 export function complete(db: Db, sn: string, at = now()) {
   db.transaction(() => {
-    const o = existing(db, sn)
+    const o = existingOrder(db, sn)
     const masterId = o.master_id
     if (!masterId) throw new Refusal('订单不存在')
     const adds = (db.prepare('SELECT COALESCE(SUM(pay_cents), 0) AS n FROM order_adds WHERE order_sn = ?').get(sn) as { n: number }).n
@@ -125,7 +125,7 @@ export function complete(db: Db, sn: string, at = now()) {
     db.prepare(
       'INSERT INTO settlements (order_sn, member_id, order_cents, adds_cents, fee_cents, net_cents, ledger_id, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(sn, masterId, o.price_cents, adds, fee, gross - fee, entry.id, at)
-    set(db, sn, {
+    setOrderFields(db, sn, {
       status: S.toAppraise,
       completed_at: at,
       is_settle: 1,
@@ -143,7 +143,7 @@ export function sweepDue(db: Db, at = now()) {
     .prepare('SELECT order_sn, status FROM orders WHERE (status = ? AND close_at <= ?) OR (status = ? AND settle_at <= ?)')
     .all(S.unpaid, at, S.toConfirm, at) as { order_sn: string; status: number }[]
   for (const d of due) {
-    if (d.status === S.unpaid) set(db, d.order_sn, { status: S.cancelled, close_at: null })
+    if (d.status === S.unpaid) setOrderFields(db, d.order_sn, { status: S.cancelled, close_at: null })
     else complete(db, d.order_sn, at)
     orderChanged(db, d.order_sn, d.status === S.unpaid ? 'cancel' : 'settle')
   }
@@ -169,7 +169,7 @@ export function settlementOf(db: Db, memberId: number, sn: string) {
   const s = db.prepare('SELECT * FROM settlements WHERE order_sn = ? AND member_id = ?').get(sn, memberId) as
     { order_cents: number; adds_cents: number; fee_cents: number; net_cents: number; settled_at: number } | undefined
   if (!s) return undefined
-  const o = existing(db, sn)
+  const o = existingOrder(db, sn)
   const y = (c: number) => (c / 100).toFixed(2)
   return {
     settle_amount: y(s.net_cents),

@@ -26,26 +26,26 @@ export interface MyOrderRow extends OrderRow {
   demo: number
 }
 
-export const row = (db: Db, sn: string) => db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as MyOrderRow | undefined
+export const readOrder = (db: Db, sn: string) => db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as MyOrderRow | undefined
 
 /** The order, whoever's it is; one that is gone is refused like any missing order. */
-export function existing(db: Db, sn: string) {
-  const o = row(db, sn)
+export function existingOrder(db: Db, sn: string) {
+  const o = readOrder(db, sn)
   if (!o) throw new Refusal('订单不存在')
   return o
 }
 
 /** Where an order stands now. */
-export const statusOf = (db: Db, sn: string) => existing(db, sn).status
+export const statusOf = (db: Db, sn: string) => existingOrder(db, sn).status
 
 /** The master's own order; anyone else's (or none) reads as missing, so numbers tell nothing. */
 export function ownOrder(db: Db, memberId: number, sn: string) {
-  const o = row(db, sn)
+  const o = readOrder(db, sn)
   if (!o || !memberId || o.master_id !== memberId) throw new Refusal('订单不存在')
   return o
 }
 
-export function set(db: Db, sn: string, fields: Record<string, unknown>) {
+export function setOrderFields(db: Db, sn: string, fields: Record<string, unknown>) {
   const keys = Object.keys(fields)
   // Column names are ours, never the request's; values go as parameters. A step ends the demo's
   // claim on the order: its days no longer move with the calendar.
