@@ -121,7 +121,7 @@ describe('the road of an order', () => {
     const sn = 'SN20260100003'
     expect(row(sn).status).toBe(6)
     const entries = sumOfEntries(db(), 1)
-    sweepDue(db(), row(sn).settle_at)
+    sweepDue(db(), Number(row(sn).settle_at))
     expect(row(sn)).toMatchObject({ status: 7, is_settle: 1 })
     expect(sumOfEntries(db(), 1)).toBeGreaterThan(entries)
     expect(balanceOf(db(), 1)).toBe(sumOfEntries(db(), 1))

@@ -4,6 +4,7 @@ import { now } from '../clock.ts'
 import type { SandboxKit } from '../testKit.ts'
 import { startOfDay } from './orderFlow.ts'
 import { formatTime } from './orders.ts'
+import type { MyOrderRow } from './orderRecord.ts'
 
 export type Master = 'zhang' | 'li'
 
@@ -19,7 +20,7 @@ export function orderSteps(kit: SandboxKit) {
     kit.post(`/index.php${path}`, body, tokenOf(who))
   const hook = kit.hook
   const db = () => kit.db
-  const row = (sn: string) => db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as Record<string, any>
+  const row = (sn: string) => db().prepare('SELECT * FROM orders WHERE order_sn = ?').get(sn) as MyOrderRow
   const detail = (offerId: number, who: Master = 'zhang') => call('/store/order/detail', { offer_id: offerId }, who)
   const list = (body: Record<string, unknown>, who: Master = 'zhang') =>
     call('/store/order/get_list', { search: '', status: 'all', page: 1, page_size: 50, loadingType: 0, loadMore: true, ...body }, who)
