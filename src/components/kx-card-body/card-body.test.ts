@@ -2,24 +2,26 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import KxCardBody from './index.vue'
-import { cardItems } from './card'
+import { cardItems, type CardView } from './card'
 import HallCard from '../kx-order-card/index.vue'
 import OrderCard from '../order-list/card.vue'
 import RefundCard from '../refund-card/index.vue'
 
 const item = { name: '挂机', num: 2, note: '两台', images: ['/a.png'], service: { title: '安装' } }
-const body = (props: Record<string, unknown> = {}) =>
+const body = (parts: Partial<CardView> = {}) =>
   mount(KxCardBody, {
     props: {
-      title: '空调安装',
-      state: '待报价',
-      orderType: 'bid',
-      isUrgent: 1,
-      items: cardItems([item]),
-      place: '南山区 科技园',
-      distance: '1.2km',
-      time: '2026-05-01 09:00',
-      ...props,
+      card: {
+        title: '空调安装',
+        state: '待报价',
+        bid: true,
+        urgent: true,
+        items: cardItems([item]),
+        place: '南山区 科技园',
+        distance: '1.2km',
+        time: '2026-05-01 09:00',
+        ...parts,
+      },
     },
   })
 
@@ -37,9 +39,9 @@ describe('the top of an order card', () => {
   })
 
   it.each([
-    ['no tags', { orderType: 'normal', isUrgent: 0 }, []],
-    ['urgent as a looser server writes it', { orderType: 'normal', isUrgent: '1' }, ['急单']],
-    ['put out for quotes only', { isUrgent: false }, ['报价']],
+    ['no tags', { bid: false, urgent: false }, []],
+    ['urgent only', { bid: false }, ['急单']],
+    ['put out for quotes only', { urgent: false }, ['报价']],
   ])('%s', (_n, props, tags) => {
     expect(
       body(props)

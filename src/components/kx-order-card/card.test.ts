@@ -33,6 +33,17 @@ describe('a hall card', () => {
     expect(w.find('.kx-card__top').text()).toContain('期望上门时间：2026-05-01 09:00')
   })
 
+  it.each([
+    [{ order_type: 'bid', is_urgent: 0 }, ['报价']],
+    [{ order_type: 'normal', is_urgent: 1 }, ['急单']],
+    // A looser server writes its flags as text.
+    [{ order_type: 'normal', is_urgent: '1' as unknown as number }, ['急单']],
+    [{ is_urgent: '0' as unknown as number }, []],
+  ])('%j is tagged %j', (flags, tags) => {
+    const w = mount(KxOrderCard, { props: { order: { order_sn: 'A1', ...flags } } })
+    expect(w.findAll('.kx-tag').map((t) => t.text())).toEqual(tags)
+  })
+
   it('the quote button acts without opening the order; the top opens it', async () => {
     const w = mount(KxOrderCard, { props: { order: { order_sn: 'A1' } } })
     await w.find('button').trigger('click')
