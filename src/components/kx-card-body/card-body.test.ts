@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import KxCardBody from './index.vue'
-import { cardItems, type CardView } from './card'
+import { cardItems, pictureOf, quantityOf, serviceOf, type CardView } from './card'
 import HallCard from '../kx-order-card/index.vue'
 import OrderCard from '../order-list/card.vue'
 import RefundCard from '../refund-card/index.vue'
@@ -104,17 +104,19 @@ describe('reading a card’s items', () => {
   it.each([
     ['not a list', 'none', []],
     ['absent', undefined, []],
-    [
-      'entries that are no items are left out',
-      [null, 3, 'x', item],
-      [{ pic: '/a.png', name: '挂机', service: '安装', num: 2, note: '两台' }],
-    ],
-    [
-      'an item with fields of the wrong kind',
-      [{ name: 7, num: '0', images: [5, '', '/b.png'], service: null }],
-      [{ pic: '/b.png', name: '7', service: '', num: 1, note: '' }],
-    ],
+    ['entries that are no items are left out', [null, 3, 'x', item], [item]],
   ])('%s', (_n, raw, items) => expect(cardItems(raw)).toEqual(items))
+
+  it('keeps a list of records as it came', () => {
+    const list = [item]
+    expect(cardItems(list)).toBe(list)
+  })
+
+  it.each([
+    ['a full item', item, ['/a.png', '安装', 2]],
+    ['fields of the wrong kind', { num: '0', images: [5, '', '/b.png'], service: null }, ['/b.png', '', 1]],
+    ['a quantity as text, no pictures', { num: '3', images: 'x', service: { title: 9 } }, ['', '9', 3]],
+  ])('%s', (_n, raw, read) => expect([pictureOf(raw), serviceOf(raw), quantityOf(raw)]).toEqual(read))
 })
 
 // A thousand cards are kept in a list: each counts its elements and texts, anchors included.

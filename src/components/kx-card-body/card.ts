@@ -1,26 +1,16 @@
-// What the top of an order card draws, and of each service item, read from the record as it came.
-import { countOf, isRecord, listOf, recordsOf, textOf } from '@contract/wire'
+// What the top of an order card draws; its items are read as they came, field by field as they are drawn.
+import { countOf, isRecord, listOf, recordsOf, textOf, type Loose } from '@contract/wire'
 
-export interface CardItem {
-  /** The first picture's address; '' for none. */
-  pic: string
-  name: string
-  service: string
-  num: number
-  note: string
-}
+/** The items of a card: a list of records is kept as it came, anything else keeps its records only. */
+export const cardItems = (v: unknown): readonly Loose[] => (Array.isArray(v) && v.every(isRecord) ? v : recordsOf(v))
 
-const firstPicture = (v: unknown) => listOf(v).find((s): s is string => typeof s === 'string' && s !== '') ?? ''
+/** An item's first picture; '' for none. */
+export const pictureOf = (item: Loose) => listOf(item.images).find((s): s is string => typeof s === 'string' && s !== '') ?? ''
 
-/** The items of a card; anything that is not an item is left out. */
-export const cardItems = (v: unknown): CardItem[] =>
-  recordsOf(v).map((i) => ({
-    pic: firstPicture(i.images),
-    name: textOf(i.name),
-    service: textOf(isRecord(i.service) ? i.service.title : ''),
-    num: countOf(i.num, 1, 1),
-    note: textOf(i.note),
-  }))
+export const serviceOf = (item: Loose) => textOf(isRecord(item.service) ? item.service.title : '')
+
+/** How many of the item; one when the record says nothing usable. */
+export const quantityOf = (item: Loose) => countOf(item.num, 1, 1)
 
 /**
  * The top's parts in one record: one prop, so each of a thousand cards keeps one dependency on it
@@ -35,7 +25,7 @@ export interface CardView {
   /** Put out for quotes. */
   bid: boolean
   urgent: boolean
-  items: readonly CardItem[]
+  items: readonly Loose[]
   /** Each item with its quantity, service and remark on lines of their own. */
   detailed?: boolean
   /** The customer's name and number beside the avatar, above the items, with the place under them. */
