@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { VisitFacts } from './detail'
+import type { VisitFacts } from '@/shared/orderDetail'
 
 const dialingPhone = vi.fn()
 const openLocation = vi.fn()
