@@ -2,6 +2,7 @@
 // the tester's decision goes to the sandbox, and only the sandbox's own state of the payment afterwards
 // says whether it was paid.
 import { createApp, h } from 'vue'
+import { isRecord, textOf as text, type Loose } from '@contract/wire'
 import { config, NETWORK_TIMEOUT } from '@/common/config'
 import { UNKNOWN_RESULT } from '@/util/request'
 import type { PaymentService, PayOutcome, PayProvider } from './payment'
@@ -18,21 +19,20 @@ export interface SheetOrder {
 
 const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The sheet's view of a prepared order: a record (WeChat) or the Alipay order text. */
 export function sheetOrder(provider: PayProvider, order: unknown): SheetOrder | null {
-  let rec: Record<string, unknown> | null = null
+  let rec: Loose | null = null
   if (typeof order === 'string') {
     const t = order.trim()
     if (t.startsWith('{')) {
       try {
-        rec = JSON.parse(t)
+        const parsed: unknown = JSON.parse(t)
+        rec = isRecord(parsed) ? parsed : null
       } catch {
         rec = null
       }
     } else rec = Object.fromEntries(new URLSearchParams(t))
-  } else if (order && typeof order === 'object') rec = order as Record<string, unknown>
+  } else if (isRecord(order)) rec = order
   if (!rec) return null
   const tradeNo = text(rec.pay_no) || text(rec.out_trade_no)
   if (!tradeNo) return null
@@ -91,7 +91,7 @@ export function sandboxRoot(baseUrl = config.baseUrl) {
 class SandboxOff extends Error {}
 
 // The sandbox stands in for the payment provider here, so these calls go beside the API, not through it.
-async function hook(path: string, body: object): Promise<{ code?: number; msg?: string; data?: unknown }> {
+async function hook(path: string, body: object): Promise<Loose> {
   const res = await fetch(`${sandboxRoot()}/__sandbox/pay/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -99,8 +99,8 @@ async function hook(path: string, body: object): Promise<{ code?: number; msg?: 
     signal: AbortSignal.timeout(NETWORK_TIMEOUT),
   })
   if (res.status === 404) throw new SandboxOff('沙箱支付服务未开启')
-  const answer = (await res.json()) as { code?: number; msg?: string; data?: unknown }
-  return answer && typeof answer === 'object' ? answer : {}
+  const answer: unknown = await res.json()
+  return isRecord(answer) ? answer : {}
 }
 
 export const sandboxDeps: SandboxDeps = {
@@ -108,8 +108,8 @@ export const sandboxDeps: SandboxDeps = {
   settle: (pay_no, result) => hook('settle', { pay_no, result }),
   async state(pay_no) {
     const res = await hook('status', { pay_no })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return null
-    const status = text((res.data as Record<string, unknown>).status)
+    if (res.code !== 1 || !isRecord(res.data)) return null
+    const status = text(res.data.status)
     return { paid: status === 'paid', text: statusText[status] ?? '' }
   },
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { footerOf } from './team'
+import { footerOf, toEarning, toFriend, toTeamMember } from './team'
 import { inviteLink } from '@/shared/invite'
 
 describe('team screens', () => {
@@ -18,4 +18,41 @@ describe('team screens', () => {
   ])('the invitation link from %s with %s', (base, code, link) => {
     expect(inviteLink(code, base)).toBe(link)
   })
+})
+
+describe('team answers from the wire', () => {
+  it.each([
+    [
+      'a good member',
+      { id: 5, avatar: '/a.png', name: '张师傅', create_time: '2030-01-01' },
+      { id: 5, avatar: '/a.png', name: '张师傅', create_time: '2030-01-01' },
+    ],
+    ['figures as text', { id: '5', name: 88 }, { id: 5, avatar: '', name: '88', create_time: '' }],
+    [
+      'fields of the wrong kind',
+      { id: 'x', avatar: null, name: ['张'], create_time: {} },
+      { id: 0, avatar: '', name: '', create_time: '' },
+    ],
+  ])('a member: %s', (_n, raw, want) => expect(toTeamMember(raw)).toEqual(want))
+
+  it.each([
+    [
+      'a good earning',
+      { id: 1, info: '订单分成', create_time: '2030-01-01', num: -2.5 },
+      { id: 1, info: '订单分成', create_time: '2030-01-01', num: -2.5 },
+    ],
+    ['a figure as text', { id: '1', num: '12.30' }, { id: 1, info: '', create_time: '', num: 12.3 }],
+    ['a figure that is none', { num: 'lots', info: null }, { id: 0, info: '', create_time: '', num: 0 }],
+  ])('an earning: %s', (_n, raw, want) => expect(toEarning(raw)).toEqual(want))
+
+  it.each([
+    [
+      'a good friend',
+      { avatar: '/a.png', name: '李师傅', create_time: '2030-01-01' },
+      { avatar: '/a.png', name: '李师傅', create_time: '2030-01-01' },
+    ],
+    ['fields of the wrong kind', { name: 3, avatar: false }, { avatar: '', name: '3', create_time: '' }],
+    ['a list', [{ name: '李师傅' }], null],
+    ['nothing', null, null],
+  ])('the friend: %s', (_n, raw, want) => expect(toFriend(raw)).toEqual(want))
 })
