@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { footerOf, toEarning, toFriend, toTeamMember } from './team'
-import { inviteLink } from '@/shared/invite'
+import { inviteLink, toInvitation } from '@/shared/invite'
 
 describe('team screens', () => {
   it.each([
@@ -55,4 +55,18 @@ describe('team answers from the wire', () => {
     ['a list', [{ name: '李师傅' }], null],
     ['nothing', null, null],
   ])('the friend: %s', (_n, raw, want) => expect(toFriend(raw)).toEqual(want))
+})
+
+describe('the invitation from the wire', () => {
+  const empty = { bg: '', qrcode: '', regcode: '', invite_desc: '' }
+  it.each([
+    [
+      'a good answer',
+      { bg: '/bg.png', qrcode: '/qr.png', regcode: 'ZJG888', invite_desc: '<p>邀请</p>' },
+      { bg: '/bg.png', qrcode: '/qr.png', regcode: 'ZJG888', invite_desc: '<p>邀请</p>' },
+    ],
+    ['a code as a figure', { regcode: 888 }, { ...empty, regcode: '888' }],
+    ['fields of the wrong kind', { bg: null, qrcode: ['/qr.png'], invite_desc: {} }, empty],
+    ['not an object', ['ZJG888'], empty],
+  ])('%s', (_n, raw, want) => expect(toInvitation(raw)).toEqual(want))
 })
