@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { footerOf, toEarning, toFriend, toTeamMember } from './team'
+import { describe, expect, it, vi } from 'vitest'
+import { footerOf, toEarning, toFriend, toTeamMember, useNestedPages } from './team'
 import { inviteLink, toInvitation } from '@/shared/invite'
 
 describe('team screens', () => {
@@ -69,4 +69,25 @@ describe('the invitation from the wire', () => {
     ['fields of the wrong kind', { bg: null, qrcode: ['/qr.png'], invite_desc: {} }, empty],
     ['not an object', ['ZJG888'], empty],
   ])('%s', (_n, raw, want) => expect(toInvitation(raw)).toEqual(want))
+})
+
+describe('the nested pages', () => {
+  it('hands the rest of each answer to the screen and builds each row with its reader', async () => {
+    const head = vi.fn()
+    const fetch = vi.fn(async () => ({
+      code: 1,
+      msg: '',
+      data: { team_num: '2', list: { data: [null, { id: '5', name: '张师傅' }, 'x'], last_page: 1 } },
+    }))
+    const p = useNestedPages(fetch, head, toTeamMember)
+    await p.firstPage()
+    expect(head).toHaveBeenCalledWith(expect.objectContaining({ team_num: '2' }))
+    expect(p.list.value).toEqual([{ id: 5, avatar: '', name: '张师傅', create_time: '' }])
+  })
+
+  it('an answer without a list gives no rows', async () => {
+    const p = useNestedPages(async () => ({ code: 1, msg: '', data: 'team' }), vi.fn(), toTeamMember)
+    await p.firstPage()
+    expect(p.list.value).toEqual([])
+  })
 })
