@@ -2,20 +2,11 @@
 // the tester's decision goes to the sandbox, and only the sandbox's own state of the payment afterwards
 // says whether it was paid.
 import { createApp, h } from 'vue'
-import { isRecord, textOf as text, type Loose } from '@contract/wire'
 import { config, NETWORK_TIMEOUT } from '@/common/config'
 import { UNKNOWN_RESULT } from '@/util/request'
-import type { PaymentService, PayOutcome, PayProvider } from './payment'
+import { Code, intOf, isOk, isRecord, textOf, type ApiResponse, type Loose } from '@contract/wire'
+import type { PaymentService, PayOutcome, PayProvider, SandboxDecision, SheetOrder } from './payment.types'
 import SandboxPaySheet from './SandboxPaySheet.vue'
-
-export type SandboxDecision = 'success' | 'fail' | 'cancel'
-
-export interface SheetOrder {
-  providerName: string
-  tradeNo: string
-  amount: string
-  subject: string
-}
 
 const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
@@ -34,13 +25,13 @@ export function sheetOrder(provider: PayProvider, order: unknown): SheetOrder | 
     } else rec = Object.fromEntries(new URLSearchParams(t))
   } else if (isRecord(order)) rec = order
   if (!rec) return null
-  const tradeNo = text(rec.pay_no) || text(rec.out_trade_no)
+  const tradeNo = textOf(rec.pay_no) || textOf(rec.out_trade_no)
   if (!tradeNo) return null
   return {
     providerName: providerNames[provider],
     tradeNo,
-    amount: text(rec.total_amount) || text(rec.amount) || text(rec.money),
-    subject: text(rec.subject) || text(rec.body),
+    amount: textOf(rec.total_amount) || textOf(rec.amount) || textOf(rec.money),
+    subject: textOf(rec.subject) || textOf(rec.body),
   }
 }
 
@@ -91,7 +82,7 @@ export function sandboxRoot(baseUrl = config.baseUrl) {
 class SandboxOff extends Error {}
 
 // The sandbox stands in for the payment provider here, so these calls go beside the API, not through it.
-async function hook(path: string, body: object): Promise<Loose> {
+async function hook(path: string, body: object): Promise<ApiResponse | null> {
   const res = await fetch(`${sandboxRoot()}/__sandbox/pay/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -100,7 +91,7 @@ async function hook(path: string, body: object): Promise<Loose> {
   })
   if (res.status === 404) throw new SandboxOff('沙箱支付服务未开启')
   const answer: unknown = await res.json()
-  return isRecord(answer) ? answer : {}
+  return isRecord(answer) ? { code: intOf(answer.code, Code.fail), msg: textOf(answer.msg), data: answer.data } : null
 }
 
 export const sandboxDeps: SandboxDeps = {
@@ -108,8 +99,8 @@ export const sandboxDeps: SandboxDeps = {
   settle: (pay_no, result) => hook('settle', { pay_no, result }),
   async state(pay_no) {
     const res = await hook('status', { pay_no })
-    if (res.code !== 1 || !isRecord(res.data)) return null
-    const status = text(res.data.status)
+    if (!isOk(res) || !isRecord(res.data)) return null
+    const status = textOf(res.data.status)
     return { paid: status === 'paid', text: statusText[status] ?? '' }
   },
 }

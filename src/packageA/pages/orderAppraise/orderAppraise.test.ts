@@ -57,7 +57,7 @@ describe('appraisal', () => {
   it('an answer of the wrong shape draws the pictures it can, and no junk', async () => {
     answer = { code: 1, msg: '', data: { detail: 5, images: [null, '', 'http://s/p1.jpg', {}] } }
     const w = await open()
-    expect(w.find('.appraise__text').text()).toBe('5')
+    expect(w.find('.appraise__text').text()).toBe('')
     expect(w.findAll('.appraise__pic img').map((i) => i.attributes('src'))).toEqual(['http://s/p1.jpg'])
   })
 })

@@ -1,7 +1,7 @@
 // What the two team screens share: their paging by the server's last_page, where the list sits
 // inside the answer.
 import type { Earning, FriendDetail, TeamMember } from '@contract/team'
-import { countOf, isRecord, numberOf, recordsOf, textOf, type ApiResponse, type Loose } from '@contract/wire'
+import { countOf, isOk, isRecord, numberOf, recordsOf, textOf, type ApiResponse, type Loose } from '@contract/wire'
 import { usePagedList } from '@/composables/paging'
 
 /** The bar takes the theme colour from this scroll offset on. */
@@ -47,7 +47,7 @@ export function useNestedPages<T>(
     showLoading: true,
     async fetch({ page }) {
       const res = await fetch(page)
-      if (res.code !== 1) return res as ApiResponse<never>
+      if (!isOk(res)) return res as ApiResponse<never>
       const data = isRecord(res.data) ? res.data : {}
       head(data)
       const list = isRecord(data.list) ? data.list : {}

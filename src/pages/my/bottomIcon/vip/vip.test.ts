@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
-import { levelLine, toVipLevels } from './levels'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), switchTab: vi.fn() }))
@@ -32,23 +31,6 @@ async function open() {
   await flushPromises()
   return w
 }
-
-describe('the levels from the wire', () => {
-  const level = { icon: '/v1.png', order_num: 10, name: '银牌', can_upgrade: true }
-  it.each([
-    ['a good answer', [level], [level]],
-    ['figures and flags as text', [{ ...level, order_num: '10', can_upgrade: '1' }], [level]],
-    [
-      'fields of the wrong kind',
-      [{ icon: null, order_num: 'many', name: 5, can_upgrade: 'yes' }],
-      [{ icon: '', order_num: 0, name: '5', can_upgrade: false }],
-    ],
-    ['a list with junk', [null, 'x', 3, level], [level]],
-    ['not a list', { list: [level] }, []],
-  ])('%s', (_n, raw, want) => expect(toVipLevels(raw)).toEqual(want))
-
-  it('a level says how many orders make it', () => expect(levelLine(level)).toBe('10单师傅为银牌师傅'))
-})
 
 describe('the level screen', () => {
   it('draws the levels of a malformed answer it can read; only a level that may upgrade leads on', async () => {

@@ -1,6 +1,8 @@
-// The level screen's reading of its answer: every level with its figures and flag as the cards draw them.
+// What a level's card says and allows, and the levels read from the answer.
 import type { VipLevel } from '@contract/member'
 import { countOf, flagOf, recordsOf, textOf } from '@contract/wire'
+
+export type Level = Partial<VipLevel>
 
 /** The levels of a `getVip` answer; anything in it that is not a level is left out. */
 export const toVipLevels = (data: unknown): VipLevel[] =>
@@ -11,5 +13,8 @@ export const toVipLevels = (data: unknown): VipLevel[] =>
     can_upgrade: flagOf(l.can_upgrade),
   }))
 
-/** The line under a level: how many orders make a master of it. */
-export const levelLine = (l: VipLevel) => `${l.order_num}单师傅为${l.name}师傅`
+/** "N单师傅为X师傅": how many orders make a master of this level. */
+export const levelLine = (l: Level) => `${l.order_num ?? ''}单师傅为${l.name ?? ''}师傅`
+
+/** The upgrade button leads somewhere only when the server makes it active. */
+export const canUpgrade = (l: Level) => flagOf(l.can_upgrade)
