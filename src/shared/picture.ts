@@ -1,5 +1,7 @@
 // Pictures are checked and shrunk on the phone: a work photo straight from the camera is 5–12 MB
 // and carries the master's GPS position in its EXIF block, which must not leave the device.
+import { paint } from '@/styles/tokens'
+
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
 export const MAX_SIDE = 1600
 /** What one photo may cost the master's data plan, whatever the picture. */
@@ -152,7 +154,7 @@ export async function preparePicture(file: Blob): Promise<Blob> {
       const g = canvas.getContext('2d')
       if (!g) return false
       // Transparent PNG areas would turn black in a JPEG.
-      g.fillStyle = '#ffffff'
+      g.fillStyle = paint.white
       g.fillRect(0, 0, w, h)
       g.imageSmoothingQuality = 'high'
       g.drawImage(pic.source, 0, 0, w, h)
