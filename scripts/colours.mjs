@@ -117,10 +117,18 @@ export function vueHits(source) {
   return hits
 }
 
+// A colour that is not a style (a picture's pixels) is let through by a comment on its line saying why.
+const ALLOWED = /colours: allowed, \S/
+
 /** `file:line: colour` for each colour in one file's text. */
 export function findColours(file, source) {
   const hits = file.endsWith('.vue') ? vueHits(source) : file.endsWith('.css') ? cssHits(source) : scriptHits(source)
-  return hits.sort((a, b) => a.at - b.at).map((h) => `${file}:${lineAt(source, h.at)}: ${h.colour}`)
+  const lines = source.split('\n')
+  return hits
+    .map((h) => ({ ...h, line: lineAt(source, h.at) }))
+    .filter((h) => !ALLOWED.test(lines[h.line - 1]))
+    .sort((a, b) => a.at - b.at)
+    .map((h) => `${file}:${h.line}: ${h.colour}`)
 }
 
 const checked = (file) => /\.(vue|css|[cm]?[jt]s)$/.test(file) && !/\.(test|d)\.[cm]?[jt]s$/.test(file)

@@ -61,6 +61,8 @@ describe('the colour check', () => {
       [],
     ],
     ['a colour word in a regular expression', 'a.ts', 'export const dark = (c: string) => /^#000$|^black$/i.test(c)', []],
+    ['a colour let through with its reason', 'a.ts', "g.fillStyle = '#fff' // colours: allowed, the JPEG's background", []],
+    ['a colour let through without a reason', 'a.ts', "g.fillStyle = '#fff' // colours: allowed,", ['a.ts:1: #fff']],
   ])('%s', (_, file, source, hits) => expect(findColours(file, source)).toEqual(hits))
 
   it('reads every source under src but the token files and the tests', () => {

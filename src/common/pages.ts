@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { paint } from '@/styles/tokens'
+import { paint } from '../styles/tokens'
 
 export interface PageMeta {
   route: string

@@ -1,7 +1,5 @@
 // Pictures are checked and shrunk on the phone: a work photo straight from the camera is 5–12 MB
 // and carries the master's GPS position in its EXIF block, which must not leave the device.
-import { paint } from '@/styles/tokens'
-
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
 export const MAX_SIDE = 1600
 /** What one photo may cost the master's data plan, whatever the picture. */
@@ -153,8 +151,8 @@ export async function preparePicture(file: Blob): Promise<Blob> {
       canvas.height = h
       const g = canvas.getContext('2d')
       if (!g) return false
-      // Transparent PNG areas would turn black in a JPEG.
-      g.fillStyle = paint.white
+      // Transparent PNG areas would turn black in a JPEG. The file stands alone (it is also run as is in a page).
+      g.fillStyle = '#ffffff' // colours: allowed, the picture's own background
       g.fillRect(0, 0, w, h)
       g.imageSmoothingQuality = 'high'
       g.drawImage(pic.source, 0, 0, w, h)
