@@ -1,4 +1,4 @@
-// Colours live in the token file alone: anywhere else in src/ a hex, rgb()/hsl() or a named colour in a
+// Colours live in the token files alone: anywhere else in src/ a hex, rgb()/hsl() or a named colour in a
 // CSS value (a style block, a stylesheet, a template's attribute, a string in code) is reported as
 // `file:line: colour`, and the run fails. Ids, anchors, comments and the words of the texts are not values.
 import { readdirSync, readFileSync } from 'node:fs'

@@ -1,5 +1,5 @@
 // The colours handed to what cannot read the stylesheet's custom properties: the native status and
-// window bars, a canvas, the QR code drawer. Each is the value of the base stylesheet's `--kx-<name>`
+// window bars and the QR code drawer. Each is the value of the base stylesheet's `--kx-<name>`
 // (a test holds them together); everything drawn by CSS uses the property itself.
 export const paint = {
   theme: '#347EFF',
