@@ -134,8 +134,8 @@ export function checkAll(form: AuthForm): Record<RowKey, string> {
 
 /** The state box's colour by its kind. */
 export const alertColors: Record<string, { bg: string; fg: string }> = {
-  success: { bg: '#E8F8EF', fg: '#117C4B' },
-  error: { bg: '#FFECEC', fg: '#FF2F36' },
-  warning: { bg: '#FFF5E6', fg: '#A95700' },
-  info: { bg: '#EAF2FF', fg: '#347EFF' },
+  success: { bg: 'var(--kx-success-bg)', fg: 'var(--kx-success-text)' },
+  error: { bg: 'var(--kx-error-bg)', fg: 'var(--kx-red)' },
+  warning: { bg: 'var(--kx-warning-pale)', fg: 'var(--kx-orange)' },
+  info: { bg: 'var(--kx-info-bg)', fg: 'var(--kx-theme)' },
 }
