@@ -28,9 +28,9 @@ export interface Reply {
 export type SentBody<N extends OperationName> = (N extends OpName ? Partial<BodyIn<N>> : unknown) & Loose
 
 /** The reply never comes: the request stays under way, as when the connection hangs. */
-export const replyLost: unique symbol = Symbol('reply lost')
+export const replyLost = Object.freeze({ fault: 'reply lost' } as const)
 /** The connection fails before any answer: the request is rejected as a network failure. */
-export const connectionCut: unique symbol = Symbol('connection cut')
+export const connectionCut = Object.freeze({ fault: 'connection cut' } as const)
 
 /**
  * What the server says to one operation: an envelope, a function of the body sent (it may throw, which
