@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation/navigator'
 import type { Route } from '@/common/pages'
-import { connectionCut, mountScreen, ok, replyLost, type Answer } from './mountScreen'
+import { connectionCut, httpError, mountScreen, ok, replyLost, type Answer } from './mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 const { toast } = await import('@/platform/ui')
@@ -37,6 +37,7 @@ describe('mountScreen', () => {
   it.each<[string, Answer<'msg_detail'>, string | null]>([
     ['a lost reply leaves the call under way', replyLost, null],
     ['a cut connection is a network failure', connectionCut, '网络连接失败，请检查网络后重试'],
+    ['an HTTP error page is a failure with its status', httpError(502, '<html>bad gateway</html>'), '服务器繁忙（502），请稍后重试'],
     [
       'an answer that throws is a network failure',
       () => {

@@ -32,12 +32,23 @@ export const replyLost = Object.freeze({ fault: 'reply lost' } as const)
 /** The connection fails before any answer: the request is rejected as a network failure. */
 export const connectionCut = Object.freeze({ fault: 'connection cut' } as const)
 
+/** An HTTP error page instead of an envelope: the status, with a body (an envelope or any text) if given. */
+export const httpError = (status: number, body: unknown = ''): HttpError => ({ fault: 'http', status, body })
+export interface HttpError {
+  fault: 'http'
+  status: number
+  body: unknown
+}
+
+type Fault = typeof replyLost | typeof connectionCut | HttpError
+
 /**
- * What the server says to one operation: an envelope, a function of the body sent (it may throw, which
- * the screen sees as a cut connection, or return a promise that never settles), or a lost reply.
+ * What the server says to one operation: an envelope, a lost reply or a cut connection, or a function
+ * of the body sent giving one of those (it may also throw, which the screen sees as a cut connection;
+ * giving nothing counts as no answer).
  */
 export type Answer<N extends OperationName> =
-  Reply | ((body: SentBody<N>) => Reply | Promise<Reply>) | typeof replyLost | typeof connectionCut
+  Reply | Fault | ((body: SentBody<N>) => Reply | Fault | undefined | Promise<Reply | Fault | undefined>)
 
 export type Answers = { [N in OperationName]?: Answer<N> }
 
@@ -107,13 +118,15 @@ export function fakeServer(answers: Answers = {}): FakeServer {
     }
     calls.push({ name, body })
     const given = current.answers[name] as Answer<OperationName> | undefined
-    if (given === undefined) {
+    const reply = typeof given === 'function' ? await given(body as SentBody<OperationName>) : given
+    if (reply === undefined) {
       unanswered.push(name)
       throw new TypeError('Failed to fetch')
     }
-    if (given === replyLost) return new Promise<never>(() => {})
-    if (given === connectionCut) throw new TypeError('Failed to fetch')
-    const reply = typeof given === 'function' ? await given(body as SentBody<OperationName>) : given
+    if (reply === replyLost) return new Promise<never>(() => {})
+    if (reply === connectionCut) throw new TypeError('Failed to fetch')
+    if ('fault' in reply)
+      return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), { status: reply.status })
     return new Response(JSON.stringify(reply))
   })
   vi.stubGlobal('fetch', fetchStub)
