@@ -123,11 +123,10 @@ export function fakeServer(answers: Answers = {}): FakeServer {
       unanswered.push(name)
       throw new TypeError('Failed to fetch')
     }
-    if (reply === replyLost) return new Promise<never>(() => {})
-    if (reply === connectionCut) throw new TypeError('Failed to fetch')
-    if ('fault' in reply)
-      return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), { status: reply.status })
-    return new Response(JSON.stringify(reply))
+    if (!('fault' in reply)) return new Response(JSON.stringify(reply))
+    if (reply.fault === 'reply lost') return new Promise<never>(() => {})
+    if (reply.fault === 'connection cut') throw new TypeError('Failed to fetch')
+    return new Response(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body), { status: reply.status })
   })
   vi.stubGlobal('fetch', fetchStub)
   server = current
