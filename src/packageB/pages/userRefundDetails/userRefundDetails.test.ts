@@ -97,7 +97,7 @@ describe('refund details', () => {
     expect(bar()).toEqual(buttons)
   })
 
-  it.each([
+  it.each<[string, OperationName, string, string | null]>([
     ['拒绝退款', REJECT, '是否拒绝退款？', '确定'],
     ['确认退款', AGREE, '您确定退款，退款后订单金额将原路返还到客户账户', null],
   ])(
