@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/navigation/navigator'
 import type { Route } from '@/common/pages'
-import { connectionCut, httpError, mountScreen, ok, replyLost, type Answer } from './mountScreen'
+import { connectionCut, httpError, mountScreen, ok, preloadScreens, replyLost, type Answer } from './mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 const { toast } = await import('@/platform/ui')
 
 const DETAIL = '/pages/my/bottomIcon/msg/msgDetail'
+await preloadScreens(DETAIL)
+
 const note = (type: string) => ok({ type, create_time: '2030-02-03 09:00', content: '<p>客户申请退款</p>', msg_type: 'system' })
 
 describe('mountScreen', () => {

@@ -8,7 +8,7 @@ import { endpoints, paths } from '@contract/endpoints'
 import type { BodyIn, OpName } from '@contract/index'
 import type { Loose } from '@contract/wire'
 import { config } from '@/common/config'
-import { isTabRoute, type Route } from '@/common/pages'
+import { isTabRoute, loaders, type Route } from '@/common/pages'
 import { routeTo, type RouteQuery } from '@/common/routes'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import { navigateTo, reLaunch, resetNavigation, topPage, type HookName, type PageInstance } from '@/platform/navigation/navigator'
@@ -153,9 +153,15 @@ export interface MountedScreen extends FakeServer {
 }
 
 async function runHooks(page: PageInstance, name: HookName, arg?: unknown) {
+  if (name === 'show' || name === 'hide') page.visible = name === 'show'
   // Unlike the platform, a hook that throws fails the test rather than being logged.
   for (const fn of [...page.hooks[name]]) fn(arg)
   await flushPromises()
+}
+
+/** Loads and compiles screens ahead, at a file's top level, so a test's time is not spent compiling them. */
+export async function preloadScreens(...routes: Route[]) {
+  await Promise.all(routes.map((route) => loaders[route]()))
 }
 
 /**
@@ -166,17 +172,16 @@ async function runHooks(page: PageInstance, name: HookName, arg?: unknown) {
 export async function mountScreen(route: Route, { query = {}, answers = {}, stubs = {} }: ScreenOptions = {}): Promise<MountedScreen> {
   const fake = fakeServer(answers)
   const url = routeTo(route, query)
+  onTestFinished(resetNavigation)
   const opened = isTabRoute(route) ? await reLaunch(url) : await navigateTo(url)
   const page = topPage()
   if (!opened || !page || page.route !== route) throw new Error(`mountScreen: ${route} is no screen of the registry with a file`)
-  onTestFinished(resetNavigation)
   const w = mount(page.component, {
     attachTo: document.body,
     global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { teleport: true, ...stubs } },
   })
   page.mounted = true
   await runHooks(page, 'load', { ...page.query })
-  page.visible = true
   await runHooks(page, 'show')
   return {
     w,

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetStateStore, useStateStore } from '@/store'
-import { mountScreen, ok, type Reply } from '@/test/mountScreen'
+import { mountScreen, ok, type Reply, preloadScreens } from '@/test/mountScreen'
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/offersAffirm/index')
 
 const openScreen = (orderSn: string, submitted: Reply = ok({}, '报价成功')) =>
   mountScreen('/packageA/pages/offersAffirm/index', {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { resetStateStore } from '@/store'
-import { mountScreen, ok, refused, replyLost, type Answer } from '@/test/mountScreen'
+import { mountScreen, ok, refused, replyLost, type Answer, preloadScreens } from '@/test/mountScreen'
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/offersDetails/index')
 
 async function open(reply: Answer<'indexOrderDetails'>) {
   resetStateStore()

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountScreen, type Reply } from '@/test/mountScreen'
+import { mountScreen, type Reply, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn(), previewImage: vi.fn() }))
 const { previewImage } = await import('@/platform/ui')
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/orderAppraise/index')
 
 const open = (answer: Reply, order_sn = 'SN1') =>
   mountScreen('/packageA/pages/orderAppraise/index', { query: { order_sn }, answers: { orderAppraiseDetails: answer } })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { connectionCut, mountScreen, type Answer, type MountedScreen } from '@/test/mountScreen'
+import { connectionCut, mountScreen, type Answer, type MountedScreen, preloadScreens } from '@/test/mountScreen'
 
 let payAnswer: Answer<'pay'>
 let screen: MountedScreen
@@ -31,6 +31,9 @@ vi.mock('@/platform/navigation', async (orig) => ({
 await import('@/components/my-password/index.vue')
 const { resetStateStore, useStateStore } = await import('@/store')
 const { setPayOrder } = await import('@/shared/payment')
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userEarnest/pay')
 
 async function open(order: Parameters<typeof setPayOrder>[0] | null, type = order?.target_type ?? 'earnest') {
   if (order) setPayOrder(order)

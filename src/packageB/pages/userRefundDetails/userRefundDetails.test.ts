@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStateStore, useStateStore } from '@/store'
-import { connectionCut, fakeServer, mountScreen, ok, type FakeServer, type OperationName } from '@/test/mountScreen'
+import { connectionCut, fakeServer, mountScreen, ok, type FakeServer, type OperationName, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<typeof import('@/platform/ui')>()),
@@ -35,6 +35,9 @@ const order = (over: Record<string, unknown> = {}) => ({
   pay_time: '2030-02-01 08:05',
   ...over,
 })
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userRefundDetails/index')
 
 const open = async (query: Record<string, string> = { offer_id: '7' }) =>
   (await mountScreen('/packageB/pages/userRefundDetails/index', { query })).w

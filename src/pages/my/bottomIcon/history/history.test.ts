@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, type MountedScreen, type Reply } from '@/test/mountScreen'
+import { mountScreen, type MountedScreen, type Reply, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
@@ -25,6 +25,9 @@ const answerWith = (rows: number, last_page: number, total: number, from = 1) =>
   msg: '',
   data: { data: Array.from({ length: rows }, (_, i) => entry(from + i)), last_page, total },
 })
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/my/bottomIcon/history/history')
 
 async function open() {
   screen = await mountScreen('/pages/my/bottomIcon/history/history', { answers: { orderhistory: (b) => answer(Number(b.page)) } })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen, ok as envelope, refused } from '@/test/mountScreen'
+import { mountScreen, ok as envelope, refused, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
@@ -12,6 +12,9 @@ const ok = (data: unknown) => envelope(data, '')
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
 })
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/my/bottomIcon/msg/msg', '/pages/my/bottomIcon/msg/msgList')
 
 describe('message centre', () => {
   const group = (name: string, unread: number | string) => ({ name, unread, type: 'message', flag: 'order' })

@@ -2,12 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { RouteQuery } from '@/common/routes'
-import { mountScreen, ok, refused, type Answers } from '@/test/mountScreen'
+import { mountScreen, ok, refused, type Answers, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 vi.mock('@/platform/device/browser', () => ({ openExternal: vi.fn() }))
 const { navigateTo } = await import('@/platform/navigation')
+
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/my/bottomIcon/msg/msgDetail')
 
 const open = (query: RouteQuery, answers: Answers = {}) => mountScreen('/pages/my/bottomIcon/msg/msgDetail', { query, answers })
 const go = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '前往订单详情')

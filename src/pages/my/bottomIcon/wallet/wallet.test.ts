@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Route } from '@/common/pages'
-import { connectionCut, fakeServer, mountScreen, type FakeServer, type OperationName } from '@/test/mountScreen'
+import { connectionCut, fakeServer, mountScreen, preloadScreens, type FakeServer, type OperationName } from '@/test/mountScreen'
 import { resetStateStore, useStateStore } from '@/store'
 import KxDatetimePicker from '@/components/kx-datetime-picker/index.vue'
 
@@ -37,8 +36,11 @@ await import('@/components/withdraw-methods/index.vue')
 // Pop-ups load on their first opening: wait until one is drawn.
 const drawn = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
 
-async function open(file: string, query: Record<string, string> = {}) {
-  const { w, run } = await mountScreen(`/pages/my/bottomIcon/wallet/${file}` as Route, { query })
+const screens = ['withdrawal', 'wallet', 'walletList', 'payPassword'] as const
+await preloadScreens(...screens.map((file) => `/pages/my/bottomIcon/wallet/${file}` as const))
+
+async function open(file: (typeof screens)[number], query: Record<string, string> = {}) {
+  const { w, run } = await mountScreen(`/pages/my/bottomIcon/wallet/${file}`, { query })
   return { w, show: () => run('show'), bottom: () => run('reachBottom') }
 }
 
