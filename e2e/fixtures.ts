@@ -4,9 +4,9 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { findChromium, systemProbe } from '../scripts/chromium.mjs'
 import { fixedClock, type Sandbox } from '../testkit/sandbox.ts'
 import { monthText, now, startOfToday } from '../sandbox/clock.ts'
-import { seedDays } from '../sandbox/seedOrders.ts'
-import { earningsSince } from '../sandbox/ledger.ts'
-import { yuan } from '../sandbox/members.ts'
+import { seedDays } from '../sandbox/seed/seedOrders.ts'
+import { earningsSince } from '../sandbox/domain/ledger.ts'
+import { yuan } from '../sandbox/domain/members.ts'
 import { LedgerCate } from '../contract/finance.ts'
 
 export { startSandbox, type Sandbox } from '../testkit/sandbox.ts'

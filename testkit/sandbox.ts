@@ -1,5 +1,5 @@
 // A real sandbox (fresh in-memory database) serving a built app on 127.0.0.1, for the browser tests and the bench.
-import { buildServer, type SandboxServer } from '../sandbox/app.ts'
+import { buildServer, type SandboxServer } from '../sandbox/http/app.ts'
 import { settingsFromEnv } from '../sandbox/config.ts'
 import { createClock, type Clock } from '../sandbox/clock.ts'
 import { httpHooks, type HookAnswer, type HookBody, type HookName, type HookReply } from '../contract/hooks.ts'

@@ -1,6 +1,6 @@
 // Signing in through the login screen, as a master does, for the browser tests and the bench.
 import type { Page } from 'playwright-core'
-import { demoMasters } from '../sandbox/seed.ts'
+import { demoMasters } from '../sandbox/seed/seed.ts'
 
 /** Signs in by password and waits for the user centre to name the master (a demo master by default). */
 export async function signIn(page: Page, base: string, mobile = '13800000001', password = '123456', name: string = demoName(mobile)) {
