@@ -3,6 +3,7 @@ import { mountScreen, type Reply, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn(), previewImage: vi.fn() }))
 const { previewImage } = await import('@/platform/ui')
+const { toAppraisal } = await import('./appraisal')
 
 // Compiled up front, so a test waits only for the screen itself.
 await preloadScreens('/packageA/pages/orderAppraise/index')
@@ -33,4 +34,20 @@ describe('appraisal', () => {
     expect(w.find('.appraise__text').text()).toBe('')
     expect(w.find('.appraise__album').exists()).toBe(false)
   })
+
+  it('an answer of the wrong shape draws the pictures it can, and no junk', async () => {
+    const { w } = await open({ code: 1, msg: '', data: { detail: 5, images: [null, '', 'http://s/p1.jpg', {}] } })
+    expect(w.find('.appraise__text').text()).toBe('')
+    expect(w.findAll('.appraise__pic img').map((i) => i.attributes('src'))).toEqual(['http://s/p1.jpg'])
+  })
+})
+
+describe('the appraisal from the wire', () => {
+  it.each([
+    ['a good answer', { detail: '好', images: ['a.jpg'] }, { detail: '好', images: ['a.jpg'] }],
+    ['fields of the wrong kind', { detail: null, images: 'a.jpg' }, { detail: '', images: undefined }],
+    ['a list with junk, cut at nine', { images: [null, ...pics(10), ''] }, { detail: '', images: pics(9) }],
+    ['an empty album', { detail: '好', images: [] }, { detail: '好', images: [] }],
+    ['not an object', ['好'], { detail: '', images: undefined }],
+  ])('%s', (_n, raw, want) => expect(toAppraisal(raw)).toEqual(want))
 })

@@ -70,6 +70,17 @@ describe('message detail', () => {
     expect(calls).toEqual([])
   })
 
+  it('a note of the wrong shape draws empty, and its button goes nowhere', async () => {
+    const { w } = await open(
+      { type: 'message', id: '3' },
+      { msg_detail: ok({ type: ['x'], create_time: 5, content: { html: '<p>x</p>' }, msg_type: 'order', msg_id: 'none' }) },
+    )
+    expect(w.find('.msgd__title').text()).toBe('')
+    expect(w.find('.msgd__time').text()).toBe('5')
+    await go(w)!.trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('a failed answer leaves only the button, which goes nowhere', async () => {
     const { w } = await open({ type: 'message', id: '3' }, { msg_detail: refused('消息不存在') })
     expect(w.find('.msgd__title').text()).toBe('')
