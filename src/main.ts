@@ -14,7 +14,7 @@ import { parseUrl, reLaunch, setLoadFailedHandler, setUnknownRouteHandler, switc
 import { currentHashUrl } from '@/platform/navigation/url'
 import { preloadToast, toast } from '@/platform/ui'
 import { onServerReached, post, prefetch, silenceRequestErrors } from '@/util/request'
-import { afterFirstContent, firstContentDrawn } from '@/platform/firstContent'
+import { afterFirstContent, firstContentDrawn, nextTask } from '@/platform/firstContent'
 import { getConfig } from '@/shared/conf'
 
 // The paths called at launch, spelt out so the catalogue's table stays out of the first screen; the
@@ -57,8 +57,6 @@ if (firstRoute === HOME_ROUTE) {
   prefetch(launchPaths.indexList, firstHallBody())
 }
 
-createApp(App).mount('#app')
-
 const hallFirst = firstRoute === HOME_ROUTE || !isOpenable(firstRoute)
 
 // A reload or deep link reopens the screen in the address; anything else starts on the hall.
@@ -67,16 +65,23 @@ async function openFirstScreen() {
   else await switchTab(HOME_ROUTE)
 }
 
-void openFirstScreen().then(async () => {
-  // The address and back-key handling load as the first screen opens: none of it is needed to draw it.
-  void import('@/platform/navigation/history').then((m) => m.installHistory()).catch(() => {})
-  await nextTick()
-  requestAnimationFrame(() => {
-    performance.mark('kx-first-screen')
-    // The hall says itself when its first cards are drawn; any other first screen is drawn now.
-    if (!hallFirst) firstContentDrawn()
+// The scripts' evaluation and the first screen's drawing made one long task: the browser gets a turn
+// between them, and the launch requests are already on their way.
+void nextTask()
+  .then(() => {
+    createApp(App).mount('#app')
+    return openFirstScreen()
   })
-})
+  .then(async () => {
+    // The address and back-key handling load as the first screen opens: none of it is needed to draw it.
+    void import('@/platform/navigation/history').then((m) => m.installHistory()).catch(() => {})
+    await nextTick()
+    requestAnimationFrame(() => {
+      performance.mark('kx-first-screen')
+      // The hall says itself when its first cards are drawn; any other first screen is drawn now.
+      if (!hallFirst) firstContentDrawn()
+    })
+  })
 // Should the first content never be told (a screen that fails to load), the rest still comes.
 setTimeout(firstContentDrawn, 10000)
 
