@@ -142,6 +142,29 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
   }
 }
 
+// Most of the first screen's functions run at launch, and compiled one by one on their first call they
+// made half the launch's longest task: the hint has the browser compile the whole file while it streams
+// in, off the page's thread. Only the first screen's file: every other screen still compiles lazily.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function eagerFirstScreen(): Plugin {
+  return {
+    name: 'kx-eager-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || c.name !== 'hall') continue
+          c.code = EAGER_COMPILE_HINT + c.code
+          // One line more at the top: the map's lines move down one.
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 // Styles come per screen, and a lazily loaded part's sheet (a pop-up, the rich text) arrives after the
 // screen that restyles it: the loader puts it before the sheets of the chunk that asked for it, as the
 // sources order them. Each lazy import outside the first screen names its chunk's own sheets ("^…") for that.
@@ -245,6 +268,7 @@ export default defineConfig({
     preloadEntryScreen(),
     compactChunkLoader(),
     orderedLazyStyles(),
+    eagerFirstScreen(),
     stylesheetAfterSplash(),
     installableApp(),
   ],
