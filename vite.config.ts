@@ -145,7 +145,7 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
 // Most of the first screen's functions run at launch, and compiled one by one on their first call they
 // made half the launch's longest task: the hint has the browser compile the whole file while it streams
 // in, off the page's thread. Only the first screen's file: every other screen still compiles lazily.
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 function eagerFirstScreen(): Plugin {
   return {
     name: 'kx-eager-first-screen',
