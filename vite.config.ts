@@ -147,7 +147,8 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
 
 // Most of the first screen's functions run at launch, and compiled one by one on their first call they
 // made half the launch's longest task: the hint has the browser compile the whole file while it streams
-// in, off the page's thread. Only the first screen's file: every other screen still compiles lazily.
+// in, off the page's thread. So do the details screens a card opens: their code comes in an idle moment
+// before the tap, which then waits for no compiling. Every other screen still compiles lazily.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 function eagerFirstScreen(): Plugin {
   return {
@@ -158,7 +159,10 @@ function eagerFirstScreen(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || c.name !== 'hall') continue
+          const details = /[\\/]packageA[\\/]pages[\\/](offersDetails|orderDetails)[\\/]index\.vue$/.test(
+            c.type === 'chunk' ? (c.facadeModuleId ?? '') : '',
+          )
+          if (c.type !== 'chunk' || (c.name !== 'hall' && !details)) continue
           c.code = EAGER_COMPILE_HINT + c.code
           // One line more at the top: the map's lines move down one.
           if (c.map) c.map.mappings = `;${c.map.mappings}`
