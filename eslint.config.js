@@ -2,6 +2,17 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettierOff from 'eslint-config-prettier'
 
+// `res.code === 1`, `res?.code !== 0`, `401 === e.code`: a result code read as a bare number.
+const codeByNumber = [
+  ['left', 'right'],
+  ['right', 'left'],
+].flatMap(([code, number]) =>
+  [`${code}.property.name='code'`, `${code}.expression.property.name='code'`].map((member) => ({
+    selector: `BinaryExpression[${member}][${number}.type='Literal'][${number}.raw=/^[0-9]/]`,
+    message: 'Compare result codes through isOk(res) or the names in Code from @contract/wire, not by number.',
+  })),
+)
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'bench/baseline/dist/**', '.bench/**', 'node_modules/**', 'sandbox/.data/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
@@ -23,6 +34,15 @@ export default defineConfigWithVueTs(
     },
   },
   prettierOff,
+  {
+    // Product code: no escape from the types, and result codes go through the contract's names.
+    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testSetup.ts', 'sandbox/testKit.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', ...codeByNumber],
+    },
+  },
   {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly' } },

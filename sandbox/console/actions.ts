@@ -2,6 +2,7 @@
 // draws them. Every action is one hook with a body; fields ask for the rest before it is sent.
 import type { HookAnswer, HookBody, HookName, MasterRow, OrderRow, WaitingApplication, WaitingLogOff } from '../../contract/hooks.ts'
 import type { WaitingPayment, WaitingWithdrawal } from '../../contract/hooks.ts'
+import { isOk } from './api.ts'
 
 export interface Field {
   key: string
@@ -246,7 +247,7 @@ export function outcomeOf(a: AnyAction, answer: HookAnswer<HookName> | null): Ou
   if (!answer || typeof answer !== 'object' || typeof answer.code !== 'number')
     return { kind: 'unknown', text: `${a.label}：结果未知（连接中断或服务器繁忙），已刷新列表` }
   const msg = typeof answer.msg === 'string' ? answer.msg : ''
-  if (answer.code !== 1) return { kind: 'refused', text: `${a.label}未执行：${msg || '沙箱拒绝了这个操作'}` }
+  if (!isOk(answer)) return { kind: 'refused', text: `${a.label}未执行：${msg || '沙箱拒绝了这个操作'}` }
   const data = (answer.data ?? {}) as Record<string, unknown>
   const unchanged =
     data.changed === false ||

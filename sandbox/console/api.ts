@@ -1,7 +1,7 @@
 // The console's one way to call a hook. A lost answer (time-out, cut connection, 5xx, unreadable
 // body) is reported as unknown, never as a refusal: the sandbox may have done it.
 import type { HookAnswer, HookBody, HookName } from '../../contract/hooks.ts'
-import type { ApiResponse, Success } from '../../contract/wire.ts'
+import type { ApiResponse, Code, Success } from '../../contract/wire.ts'
 
 const ROOT = '/__sandbox/'
 const TIMEOUT_MS = 15000
@@ -27,8 +27,9 @@ export async function callHook<N extends HookName>(name: N, body: HookBody<N> | 
 }
 
 // The contract's isOk, typed by the contract: the console's scripts are served one by one, unbundled,
-// so they take only types from it.
-const isOk = <T>(a: ApiResponse<T>): a is Success<T> => a.code === 1
+// so they take only types from it, and the success code is checked against its type.
+const OK: typeof Code.ok = 1
+export const isOk = <T>(a: ApiResponse<T>): a is Success<T> => a.code === OK
 
 /** The data of a read hook, or null when it did not answer with it. */
 export async function read<N extends HookName>(name: N, body: HookBody<N> | Record<string, unknown> = {}) {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { routes, routeTo } from './routes'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { routes, routeTo, type QueryOf } from './routes'
 
 describe('route builders', () => {
   it.each([
@@ -13,4 +13,12 @@ describe('route builders', () => {
     [routes.orderList(), '/packageA/pages/orderList/index'],
     [routeTo('/pages/user/parse', { title: undefined, type: 'a=b' }), '/pages/user/parse?type=a%3Db'],
   ])('%s', (got, want) => expect(got).toBe(want))
+})
+
+describe('the query a screen receives', () => {
+  it('is the builder’s query, every value as optional text', () => {
+    expectTypeOf<QueryOf<'orderDetails'>>().toEqualTypeOf<{ offer_id?: string }>()
+    expectTypeOf<QueryOf<'logOff3'>>().toEqualTypeOf<{ reason?: string; remark?: string }>()
+    expectTypeOf<QueryOf<'home'>>().toEqualTypeOf<Record<never, never>>()
+  })
 })

@@ -63,3 +63,13 @@ export const routes = {
   userVip: to('/packageB/pages/userVip/index'),
   userInvite: to('/packageB/pages/userInvite/index'),
 } as const
+
+export type RouteName = keyof typeof routes
+
+/**
+ * The query a screen's `onLoad` receives, from the builder that opens it: `onLoad((q: QueryOf<'orderDetails'>) => …)`.
+ * Each value arrives as text and may be missing (an address can be typed or shared by hand).
+ */
+export type QueryOf<K extends RouteName> = {
+  [P in keyof NonNullable<Parameters<(typeof routes)[K]>[0]>]?: string
+}

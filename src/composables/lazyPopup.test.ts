@@ -46,4 +46,14 @@ describe('lazyPopup', () => {
     expect(load).toHaveBeenCalledTimes(2)
     expect(w.find('.pop').text()).toBe('打开')
   })
+
+  it.each([
+    ['closed at first', false, [true, false, true], [true, true, true]],
+    ['never opened', false, [false, false], [false, false]],
+    ['open from the start', true, [false], [true]],
+  ])('%s: the pop-up stays mounted once it was shown', (_name, start, steps, expected) => {
+    const show = ref(start)
+    const { opened } = lazyPopup(() => Promise.resolve(Popup), show)
+    expect(steps.map((v) => ((show.value = v), opened.value))).toEqual(expected)
+  })
 })

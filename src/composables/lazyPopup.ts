@@ -11,9 +11,7 @@ export interface LazyPopup<T> {
 
 /**
  * A pop-up whose code arrives on its first opening. A load that fails says so and lowers `show`, so
- * the next tap tries the load again instead of showing nothing. Keeps its own first-opening flag
- * rather than using `openedOnce`: a module shared with the hall would become a chunk of its own in
- * the first screen.
+ * the next tap tries the load again instead of showing nothing.
  */
 export function lazyPopup<T extends Component>(load: () => Promise<T | { default: T }>, show: Ref<boolean>): LazyPopup<T> {
   const opened = ref(show.value)

@@ -5,7 +5,7 @@ import { api, isOk, type ApiResponse } from '@/shared/api'
 import { toast } from '@/platform/ui'
 import { withdrawQuote } from '@/shared/quote'
 import { formatTime } from '@/util'
-import { toOrderDetail } from '@/components/order-details/detail'
+import { toOrderDetail } from '@/shared/orderDetail'
 import { orderDetail } from '@/shared/detailsAhead'
 import { FIRST_DRAW_WAIT_MS } from '@/shared/ahead'
 import { useSubmitting } from './submitting'
@@ -35,7 +35,7 @@ export function useOrderDetail() {
   const reminderText = computed(() => reminderLine(reminder.value, readLead()))
   /** The bar after a submitted visiting time, with its "加入日历". */
   const booked = ref(false)
-  const calendarBusy = ref(false)
+  const calendar = useSubmitting()
   let bookedTimer: ReturnType<typeof setTimeout> | undefined
 
   let asked = 0
@@ -142,15 +142,13 @@ export function useOrderDetail() {
   }
   onScopeDispose(() => clearTimeout(bookedTimer))
 
-  async function toCalendar() {
-    if (!data.value || calendarBusy.value) return
-    calendarBusy.value = true
-    booked.value = false
-    try {
-      await addToCalendar(data.value, offer_id.value)
-    } finally {
-      calendarBusy.value = false
-    }
+  function toCalendar() {
+    const order = data.value
+    if (!order) return
+    return calendar.run(async () => {
+      booked.value = false
+      await addToCalendar(order, offer_id.value)
+    })
   }
 
   // The quote is withdrawn by the offer the screen was opened with; the order reloads at once.
@@ -167,7 +165,7 @@ export function useOrderDetail() {
     busy: acting.busy,
     reminderText,
     booked,
-    calendarBusy,
+    calendarBusy: calendar.busy,
     toCalendar,
     open,
     load,

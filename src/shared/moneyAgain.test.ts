@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStateStore, useStateStore } from '@/store'
-import { ASK_WITHIN, askAgainText, forgetUnknown, noteUnknown, unknownRecently } from './moneyAgain'
+import { RequestError } from '@/util/request'
+import { afterMoneyFailure, ASK_WITHIN, askAgainText, forgetUnknown, noteUnknown, unknownRecently } from './moneyAgain'
 
 beforeEach(() => resetStateStore())
 
@@ -23,6 +24,21 @@ describe('a money call in doubt', () => {
     forgetUnknown('recharge')
     expect(unknownRecently('recharge', at)).toBe(false)
     expect(useStateStore().moneyUnknownAt).toEqual({})
+  })
+})
+
+describe('a money call that threw', () => {
+  it.each([
+    ['a lost answer', new RequestError('结果未知', 0, null, true), true],
+    ['a refusal the pipeline showed', new RequestError('余额不足', 200), false],
+    ['an error of the screen itself', new TypeError('x is undefined'), false],
+  ])('after %s: in doubt and read afresh only when the answer was lost', (_, error, lost) => {
+    const at = 1_700_000_000_000
+    vi.useFakeTimers({ now: at })
+    const reload = vi.fn()
+    afterMoneyFailure('earnest_withdrawal', error, reload)
+    expect(unknownRecently('earnest_withdrawal', at)).toBe(lost)
+    expect(reload).toHaveBeenCalledTimes(lost ? 1 : 0)
   })
 })
 

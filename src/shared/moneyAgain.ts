@@ -2,6 +2,7 @@
 // call of the same kind first shows the latest records and asks, so one tap does not pay twice.
 import { useStateStore, type StateStore } from '@/store'
 import { showModal } from '@/platform/ui'
+import { resultUnknown } from '@/util/request'
 
 /** What moved: a balance withdrawal, the deposit withdrawal, or a payment for a recharge or the deposit. */
 export type MoneyKind = 'withdrawal' | 'earnest_withdrawal' | 'recharge' | 'earnest'
@@ -23,6 +24,16 @@ export function noteUnknown(kind: MoneyKind, at = Date.now(), store: StateStore 
 export function forgetUnknown(kind: MoneyKind, store: StateStore = useStateStore()) {
   const { [kind]: _gone, ...rest } = store.moneyUnknownAt
   store.moneyUnknownAt = rest
+}
+
+/**
+ * A money call that threw. A lost answer is no failure: the call may have been booked, so the next one
+ * of its kind asks first and `reload` reads what the server holds now. A refusal was shown by the pipeline.
+ */
+export function afterMoneyFailure(kind: MoneyKind, e: unknown, reload: () => unknown, store: StateStore = useStateStore()) {
+  if (!resultUnknown(e)) return
+  noteUnknown(kind, Date.now(), store)
+  void reload()
 }
 
 /** A call of this kind ended without an answer within the last few minutes. */

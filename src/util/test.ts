@@ -64,8 +64,8 @@ export function deepClone<T>(v: T): T {
 }
 
 /** Merges source into a copy of target; lists on both sides are concatenated. */
-export function deepMerge<T extends Record<string, any>>(target: T, source: Record<string, any> = {}): T {
-  const out: Record<string, any> = deepClone(target)
+export function deepMerge<T extends Record<string, unknown>>(target: T, source: Record<string, unknown> = {}): T {
+  const out: Record<string, unknown> = deepClone(target)
   for (const [k, v] of Object.entries(source)) {
     const cur = out[k]
     if (Array.isArray(cur) && Array.isArray(v)) out[k] = [...cur, ...deepClone(v)]

@@ -1,6 +1,6 @@
 // Native adapter on the camera plugin. The plugin hands back webview addresses; reading them with
 // the webview's own fetch gives the File the upload sends.
-import type { CameraService } from './camera'
+import type { CameraService } from './camera.types'
 import { savePictureFile } from './fs'
 
 /** A device function this build cannot offer. */

@@ -1,5 +1,5 @@
 // Browser adapter: a hidden file input; `capture` asks phone browsers to open the camera directly.
-import type { CameraService } from './camera'
+import type { CameraService } from './camera.types'
 
 export const webCamera: CameraService = {
   pick(source, max) {

@@ -1,6 +1,6 @@
 // The phone's WeChat Pay and Alipay through a plugin the shell registers under these names. No Capacitor 7
 // plugin exists for either, so a shell without one answers with a clear failure.
-import { UNSUPPORTED, type PaymentService, type PayOutcome, type PayProvider } from './payment'
+import { UNSUPPORTED, type PaymentService, type PayOutcome, type PayProvider } from './payment.types'
 
 /** What a payment plugin answers: the provider's result in its own words. */
 interface PayPlugin {

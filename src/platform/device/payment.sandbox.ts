@@ -4,21 +4,11 @@
 import { createApp, h } from 'vue'
 import { config, NETWORK_TIMEOUT } from '@/common/config'
 import { UNKNOWN_RESULT } from '@/util/request'
-import type { PaymentService, PayOutcome, PayProvider } from './payment'
+import { isOk, isRecord, textOf, type ApiResponse } from '@contract/wire'
+import type { PaymentService, PayOutcome, PayProvider, SandboxDecision, SheetOrder } from './payment.types'
 import SandboxPaySheet from './SandboxPaySheet.vue'
 
-export type SandboxDecision = 'success' | 'fail' | 'cancel'
-
-export interface SheetOrder {
-  providerName: string
-  tradeNo: string
-  amount: string
-  subject: string
-}
-
 const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The sheet's view of a prepared order: a record (WeChat) or the Alipay order text. */
 export function sheetOrder(provider: PayProvider, order: unknown): SheetOrder | null {
@@ -34,13 +24,13 @@ export function sheetOrder(provider: PayProvider, order: unknown): SheetOrder | 
     } else rec = Object.fromEntries(new URLSearchParams(t))
   } else if (order && typeof order === 'object') rec = order as Record<string, unknown>
   if (!rec) return null
-  const tradeNo = text(rec.pay_no) || text(rec.out_trade_no)
+  const tradeNo = textOf(rec.pay_no) || textOf(rec.out_trade_no)
   if (!tradeNo) return null
   return {
     providerName: providerNames[provider],
     tradeNo,
-    amount: text(rec.total_amount) || text(rec.amount) || text(rec.money),
-    subject: text(rec.subject) || text(rec.body),
+    amount: textOf(rec.total_amount) || textOf(rec.amount) || textOf(rec.money),
+    subject: textOf(rec.subject) || textOf(rec.body),
   }
 }
 
@@ -91,7 +81,7 @@ export function sandboxRoot(baseUrl = config.baseUrl) {
 class SandboxOff extends Error {}
 
 // The sandbox stands in for the payment provider here, so these calls go beside the API, not through it.
-async function hook(path: string, body: object): Promise<{ code?: number; msg?: string; data?: unknown }> {
+async function hook(path: string, body: object): Promise<ApiResponse | null> {
   const res = await fetch(`${sandboxRoot()}/__sandbox/pay/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -99,8 +89,8 @@ async function hook(path: string, body: object): Promise<{ code?: number; msg?: 
     signal: AbortSignal.timeout(NETWORK_TIMEOUT),
   })
   if (res.status === 404) throw new SandboxOff('沙箱支付服务未开启')
-  const answer = (await res.json()) as { code?: number; msg?: string; data?: unknown }
-  return answer && typeof answer === 'object' ? answer : {}
+  const answer: unknown = await res.json()
+  return isRecord(answer) ? (answer as unknown as ApiResponse) : null
 }
 
 export const sandboxDeps: SandboxDeps = {
@@ -108,8 +98,8 @@ export const sandboxDeps: SandboxDeps = {
   settle: (pay_no, result) => hook('settle', { pay_no, result }),
   async state(pay_no) {
     const res = await hook('status', { pay_no })
-    if (res.code !== 1 || !res.data || typeof res.data !== 'object') return null
-    const status = text((res.data as Record<string, unknown>).status)
+    if (!isOk(res) || !isRecord(res.data)) return null
+    const status = textOf(res.data.status)
     return { paid: status === 'paid', text: statusText[status] ?? '' }
   },
 }

@@ -1,25 +1,9 @@
 // Payment services: WeChat Pay and Alipay hand the server's prepared order to the phone. The sandbox
 // adapter shows that order in a sheet the tester settles; the native one needs a plugin of the shell.
 // Neither ever reports a payment it did not see succeed.
-export type PayProvider = 'wxpay' | 'alipay'
-export type PaymentKind = 'sandbox' | 'native'
+import type { PaymentKind, PaymentService, PayOutcome, PayProvider } from './payment.types'
 
-export type PayOutcome =
-  | { ok: true }
-  | {
-      ok: false
-      /** unconfirmed: the service said paid but the server has not booked it; unknown: nobody could tell. */
-      reason: 'fail' | 'cancel' | 'unsupported' | 'unconfirmed' | 'unknown'
-      message: string
-    }
-
-export interface PaymentService {
-  kind: PaymentKind
-  /** Asks the provider to pay `order` (the server's prepared record or text, passed on unchanged). */
-  request(provider: PayProvider, order: unknown): Promise<PayOutcome>
-}
-
-export const UNSUPPORTED = '暂不支持该支付方式'
+export { UNSUPPORTED, type PaymentKind, type PaymentService, type PayOutcome, type PayProvider } from './payment.types'
 
 export interface KindInputs {
   /** The build setting VITE_PAYMENT: "sandbox", "native" or unset. */

@@ -18,7 +18,7 @@ export interface PageInstance {
   query: Query
   meta: PageMeta
   component: Component
-  hooks: Record<HookName, ((arg?: any) => void)[]>
+  hooks: Record<HookName, ((arg?: unknown) => void)[]>
   bar: WindowBar
   refreshing: boolean
   mounted: boolean
@@ -101,7 +101,7 @@ export function pageMounted(page: PageInstance) {
   if (topPage() === page) show(page)
 }
 
-export function registerHook(page: PageInstance, name: HookName, fn: (arg?: any) => void) {
+export function registerHook(page: PageInstance, name: HookName, fn: (arg?: unknown) => void) {
   page.hooks[name].push(fn)
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { MasterOrderDetail } from '@contract/order'
-import { toOrderDetail } from '@/components/order-details/detail'
+import { toOrderDetail } from '@/shared/orderDetail'
 import { storage } from '@/platform/device/storage'
 import { nativeCalendar, webCalendar, type CalendarPlugin } from '@/platform/device/calendar'
 import { addToCalendar, calendarEntry, CALENDAR_REFUSED, followCalendar, type CalendarDeps } from './calendar'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MasterOrderDetail } from '@contract/order'
-import { toOrderDetail } from '@/components/order-details/detail'
+import { toOrderDetail } from '@/shared/orderDetail'
 import { escapeText, foldLine, icsText, icsUid } from './ics'
 import { visitEventOf, visitInstant } from './visitEvent'
 

@@ -3,7 +3,7 @@
 import { routes } from '@/common/routes'
 import { navigateTo } from '@/platform/navigation'
 import { api, isOk } from '@/shared/api'
-import { toOrderDetail } from '@/components/order-details/detail'
+import { toOrderDetail } from '@/shared/orderDetail'
 import { startVisitReminders } from './app'
 
 export function startReminders() {

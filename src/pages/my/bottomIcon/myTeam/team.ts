@@ -1,6 +1,6 @@
 // What the two team screens share: their paging by the server's last_page, where the list sits
 // inside the answer.
-import type { ApiResponse } from '@contract/wire'
+import { isOk, type ApiResponse } from '@contract/wire'
 import { usePagedList } from '@/composables/paging'
 
 /** The bar takes the theme colour from this scroll offset on. */
@@ -24,7 +24,7 @@ export function useNestedPages<T>(fetch: (page: number) => Promise<ApiResponse<u
     showLoading: true,
     async fetch({ page }) {
       const res = await fetch(page)
-      if (res.code !== 1) return res as ApiResponse<never>
+      if (!isOk(res)) return res as ApiResponse<never>
       const data = isRecord(res.data) ? res.data : {}
       head(data)
       const list = isRecord(data.list) ? data.list : {}

@@ -11,6 +11,10 @@ import {
   recordLines,
   toCents,
   tradePasswordError,
+  payPasswordFormError,
+  bindKindOf,
+  accountLabelOf,
+  bindTitles,
   withdrawAmountError,
   type BindForm,
 } from './money'
@@ -111,6 +115,28 @@ describe('the two payment password entries', () => {
     ['', '', '请输入6位数字支付密码~'],
     ['12345a', '12345a', '请输入6位数字支付密码~'],
   ])('%j and %j: %j', (a, b, message) => expect(tradePasswordError(a, b)).toBe(message))
+})
+
+describe('the payment password form', () => {
+  it.each([
+    ['', '123456', '123456', '请输入验证码~'],
+    ['  ', '12', '', '请输入验证码~'],
+    ['8888', '12345', '12345', '请输入6位数字支付密码~'],
+    ['8888', '123456', '123456', ''],
+  ])('code %j with %j and %j: %j', (code, a, b, message) => expect(payPasswordFormError(code, a, b)).toBe(message))
+})
+
+describe('the bind screen opened for a kind', () => {
+  it.each([
+    ['wechat', 'wechat', '绑定微信', '微信收款账号'],
+    ['bank', 'bank', '绑定银行卡', '微信收款账号'],
+    ['alipay', 'alipay', '绑定支付宝', '支付宝账号'],
+    [undefined, 'alipay', '绑定支付宝', '支付宝账号'],
+    ['paypal', 'alipay', '绑定支付宝', '支付宝账号'],
+  ])('type %j opens %j: %j, account field %j', (type, kind, title, label) => {
+    const k = bindKindOf(type)
+    expect([k, bindTitles[k], accountLabelOf(k)]).toEqual([kind, title, label])
+  })
 })
 
 describe('the account forms', () => {

@@ -110,6 +110,10 @@ export function tradePasswordError(pwd: string, again: string): string {
   return ''
 }
 
+/** The payment password form: the SMS code first, then the two entries. */
+export const payPasswordFormError = (code: string, pwd: string, again: string) =>
+  !code.trim() ? '请输入验证码~' : tradePasswordError(pwd, again)
+
 /** An account shown on the bound list: the middle hidden ("138****0001", "**** 1234"). */
 export function maskAccount(text: unknown): string {
   const t = typeof text === 'string' ? text.trim() : ''
@@ -125,6 +129,13 @@ export function maskAccount(text: unknown): string {
 }
 
 export type BindKind = 'alipay' | 'wechat' | 'bank'
+
+/** The kind the bind screen was opened for; Alipay unless the route names another. */
+export const bindKindOf = (type: unknown): BindKind => (type === 'wechat' || type === 'bank' ? type : 'alipay')
+
+/** The bind screen's title and, for Alipay and WeChat, the account field's label. */
+export const bindTitles: Record<BindKind, string> = { alipay: '绑定支付宝', wechat: '绑定微信', bank: '绑定银行卡' }
+export const accountLabelOf = (kind: BindKind) => (kind === 'alipay' ? '支付宝账号' : '微信收款账号')
 
 /** The bound account of a `getAlipay`/`getWechat`/`getBank` answer, as the bind screen names it; "" when none. */
 export function boundAccountText(kind: BindKind, data: Record<string, unknown>): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockedText, blockersOf, maskedMobile, reasonProblem } from './reason'
+import { blockedText, blockersOf, codeProblem, firstStepProblem, maskedMobile, reasonNames, reasonProblem, remarkFor } from './reason'
 
 describe('the log-off reason', () => {
   it.each([
@@ -19,6 +19,30 @@ describe('the log-off reason', () => {
   ])('shows %j as %j', (mobile, shown) => expect(maskedMobile(mobile)).toBe(shown))
 })
 
+describe('the reasons offered and what goes on to the last step', () => {
+  it.each([
+    [[], ['其他']],
+    [
+      [{ name: '订单太少' }, { name: '其他' }, { name: '换城市了' }],
+      ['订单太少', '换城市了', '其他'],
+    ],
+  ])('%j are offered as %j', (reasons, names) => expect(reasonNames(reasons)).toEqual(names))
+
+  it.each([
+    ['其他', ' 换城市了 ', '换城市了'],
+    ['订单太少', '这段话不会发出', undefined],
+  ])('with %j the words %j go on as %j', (reason, remark, sent) => expect(remarkFor(reason, remark)).toBe(sent))
+
+  it.each([
+    ['', '请输入验证码~'],
+    ['123', '请输入验证码~'],
+    ['12a4', '请输入验证码~'],
+    ['123456789', '请输入验证码~'],
+    [' 1234 ', ''],
+    ['12345678', ''],
+  ])('the code %j → %j', (code, problem) => expect(codeProblem(code)).toBe(problem))
+})
+
 describe('what stands in the way of a log-off', () => {
   it.each([
     [{ list: [], blockers: ['请先提现余额￥50.00', ' 请先提现保证金￥500.00 '] }, ['请先提现余额￥50.00', '请先提现保证金￥500.00']],
@@ -30,4 +54,13 @@ describe('what stands in the way of a log-off', () => {
 
   it('names them all in one toast', () =>
     expect(blockedText(['请先提现余额￥50.00', '请先提现保证金￥500.00'])).toBe('暂不能注销：请先提现余额￥50.00；请先提现保证金￥500.00'))
+
+  it.each([
+    [['请先提现余额￥50.00'], true, '暂不能注销：请先提现余额￥50.00'],
+    [['请先提现余额￥50.00'], false, '暂不能注销：请先提现余额￥50.00'],
+    [[], false, '请先阅读并同意注销须知~'],
+    [[], true, ''],
+  ])('the first step with %j, notes accepted %s: %j', (blockers, accepted, problem) =>
+    expect(firstStepProblem(blockers, accepted)).toBe(problem),
+  )
 })

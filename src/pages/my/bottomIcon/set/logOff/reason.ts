@@ -12,6 +12,18 @@ export function reasonProblem(reason: string, remark: string): string {
   return ''
 }
 
+/** The reasons to choose from: the server's, with "其他" once and last. */
+export const reasonNames = (reasons: readonly { name: string }[]) => [
+  ...reasons.map((r) => r.name).filter((n) => n !== OTHER_REASON),
+  OTHER_REASON,
+]
+
+/** The master's own words go on only with "其他"; with a listed reason there are none. */
+export const remarkFor = (reason: string, remark: string) => (reason === OTHER_REASON ? remark.trim() : undefined)
+
+/** The message for a confirmation code that cannot be one (4 to 8 digits), or "" when it can. */
+export const codeProblem = (code: string) => (/^\d{4,8}$/.test(code.trim()) ? '' : '请输入验证码~')
+
 /** A mobile number with its middle four digits hidden. */
 export const maskedMobile = (mobile: string) => (/^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile)
 
@@ -23,3 +35,7 @@ export function blockersOf(data: unknown): string[] {
 
 /** The toast for a log-off that cannot go yet. */
 export const blockedText = (blockers: string[]) => `暂不能注销：${blockers.join('；')}`
+
+/** Why the first step cannot lead on: what stands in the way first, then the notes not accepted; or "". */
+export const firstStepProblem = (blockers: string[], accepted: boolean) =>
+  blockers.length ? blockedText(blockers) : accepted ? '' : '请先阅读并同意注销须知~'
