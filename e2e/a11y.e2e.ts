@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from './fixtures'
 import { loaders, registry } from '../src/common/pages'
-import { demoSn } from '../sandbox/seedOrders'
+import { demoSn } from '../sandbox/seed/seedOrders'
 import type { Db } from '../sandbox/db'
 
 interface Case {

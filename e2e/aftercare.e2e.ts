@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, toastText } from './fixtures'
 import { phoneSuite } from './suite'
-import { demoSn } from '../sandbox/seedOrders'
-import { balanceOf } from '../sandbox/ledger'
+import { demoSn } from '../sandbox/seed/seedOrders'
+import { balanceOf } from '../sandbox/domain/ledger'
 
 const t = phoneSuite(async ({ page, sb }) => signIn(page, sb.url))
 

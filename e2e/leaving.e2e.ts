@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { inviteLinkOf } from '../contract/invite'
-import { INVITE_QR } from '../sandbox/routes/growth'
+import { INVITE_QR } from '../sandbox/http/routes/growth'
 import { phoneContext, signIn, toastText, until } from './fixtures'
 import { phoneSuite } from './suite'
 

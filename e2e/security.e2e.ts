@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, toastText } from './fixtures'
 import { phoneSuite } from './suite'
-import { demoSn } from '../sandbox/seedOrders'
+import { demoSn } from '../sandbox/seed/seedOrders'
 
 const t = phoneSuite(async ({ page }) => {
   await page.addInitScript(() => {

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { API_PREFIX, buildServer, type SandboxServer } from './app'
+import { API_PREFIX, buildServer, type SandboxServer } from './http/app'
 import { settingsFromEnv } from './config'
 import {
   checkZone,
@@ -21,10 +21,10 @@ import {
   type Clock,
 } from './clock'
 import { injectPost } from './testKit'
-import { balanceOf, sumOfEntries } from './ledger'
-import { complete } from './orderFlow'
-import { demoMasters } from './seed'
-import { demoSn } from './seedOrders'
+import { balanceOf, sumOfEntries } from './domain/ledger'
+import { complete } from './domain/orderFlow'
+import { demoMasters } from './seed/seed'
+import { demoSn } from './seed/seedOrders'
 import type { Db } from './db'
 import { contract } from '../contract/index'
 

@@ -5,11 +5,11 @@ import { promisify } from 'node:util'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Value } from '@sinclair/typebox/value'
 import type { WebSocket } from 'ws'
-import type { SandboxServer } from './app'
+import type { SandboxServer } from './http/app'
 import { useSandbox, FakeSocket } from './testKit'
-import { applyWithdrawal } from './withdrawals'
-import { complete } from './orderFlow'
-import { CONSOLE_CSP } from './routes/consoleHooks'
+import { applyWithdrawal } from './domain/withdrawals'
+import { complete } from './domain/orderFlow'
+import { CONSOLE_CSP } from './http/routes/consoleHooks'
 import { hookCaller, hooks, type HookName } from '../contract/hooks'
 import { isOk, type ApiResponse } from '../contract/wire'
 
@@ -132,11 +132,11 @@ describe('decisions made twice or too late', () => {
 
     const answers = await Promise.all([hook('payout', { id }), hook('payout', { id, reject: '收款账户异常' })])
     const decided = answers.map((a) => okData(a).withdrawals[0])
-    const winner = decided.find((w) => w.changed)!
+    const [winner] = decided.filter((w) => w.changed)
     expect(decided.filter((w) => w.changed)).toHaveLength(1)
     expect(decided.find((w) => !w.changed)).toEqual({ id, status: winner.status, changed: false })
-    const told = answers.find((a) => isOk(a) && !a.data.withdrawals[0].changed)!
-    expect(told.msg).toBe(`提现记录 ${id}（${winner.status === 'paid' ? '已打款' : '已拒绝'}） 已处理过，本次未改动`)
+    const told = answers.find((a) => isOk(a) && !a.data.withdrawals[0].changed)
+    expect(told?.msg).toBe(`提现记录 ${id}（${winner.status === 'paid' ? '已打款' : '已拒绝'}） 已处理过，本次未改动`)
     // Money moved once: kept for a payout, given back once for a refusal.
     expect(balance()).toBe(winner.status === 'paid' ? held : held + 2000)
     expect((await hook('waiting')).data).toMatchObject({ withdrawals: [] })

@@ -1,4 +1,4 @@
-import { buildServer } from './app.ts'
+import { buildServer } from './http/app.ts'
 import { isLoopback, settingsFromEnv, type SandboxSettings } from './config.ts'
 import { clockZone, formatTime, now } from './clock.ts'
 

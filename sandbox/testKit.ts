@@ -4,11 +4,11 @@
 // on from there), otherwise from the machine's clock.
 import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach } from 'vitest'
-import { API_PREFIX, buildServer, type SandboxServer } from './app.ts'
+import { API_PREFIX, buildServer, type SandboxServer } from './http/app.ts'
 import { settingsFromEnv, type SandboxSettings } from './config.ts'
 import { createClock, now } from './clock.ts'
 import { copyDb, openDb } from './dbFile.ts'
-import { demoMasters, seed } from './seed.ts'
+import { demoMasters, seed } from './seed/seed.ts'
 import type { Db } from './db.ts'
 import { contract, type BodyIn, type OpName, type ReplyIn } from '../contract/index.ts'
 import { HOOK_ROOT, type HookBody, type HookName, type HookReply } from '../contract/hooks.ts'

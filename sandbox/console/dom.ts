@@ -1,4 +1,6 @@
 // Elements built with text nodes only: nothing from the sandbox is ever parsed as HTML here.
+export const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
+
 type Child = Node | string | number | null | undefined | false
 
 export function h<K extends keyof HTMLElementTagNameMap>(

@@ -1,0 +1,2 @@
+export const unitFiles: string[]
+export const e2eFiles: string[]
