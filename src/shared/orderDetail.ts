@@ -99,6 +99,25 @@ export function toOrderDetail(raw: unknown): MasterOrderDetail | null {
   }
 }
 
+/**
+ * What the visit block reads: an order's details, or an open order's offer details, which are empty
+ * until their answer arrives.
+ */
+export type VisitFacts = Partial<
+  Pick<
+    MasterOrderDetail,
+    | 'contact_name'
+    | 'contact_mobile'
+    | 'addressee_name'
+    | 'addressee_telphone'
+    | 'hidden_info'
+    | 'address_name'
+    | 'address'
+    | 'address_detail'
+    | 'note'
+  >
+> & { latitude?: number | null; longitude?: number | null }
+
 // The only places the screen acts on the status number itself.
 export const offersCode = (status: number) => status === 6
 export const showsAcceptance = (status: number) => status >= 6 && status <= 11

@@ -1,6 +1,6 @@
 // The refund screens' reading of the wire: amounts, quantities and the few values they key on.
 import type { ServiceItem } from '@contract/order'
-import { countOf, numberOf } from '@contract/wire'
+import { countOf, listOf, numberOf, recordsOf } from '@contract/wire'
 import { yuan } from '@/util/money'
 
 /** The refund list's tabs; the key goes out as `status`. */
@@ -22,11 +22,12 @@ export const quantity = (item: Partial<ServiceItem> | null | undefined) => {
   return countOf(item?.num, 1, 1)
 }
 
-export const itemsOf = (v: unknown): Partial<ServiceItem>[] =>
-  Array.isArray(v) ? v.filter((i): i is Partial<ServiceItem> => !!i && typeof i === 'object') : []
+/** The items that can be drawn: every field of one is still read as it may be. */
+export const itemsOf = (v: unknown): Partial<ServiceItem>[] => recordsOf(v) as Partial<ServiceItem>[]
 
+/** The picture addresses of an item; a figure is no address. */
 export const picturesOf = (item: Partial<ServiceItem>): string[] =>
-  Array.isArray(item.images) ? item.images.filter((s): s is string => typeof s === 'string' && s !== '') : []
+  listOf(item.images).filter((s): s is string => typeof s === 'string' && s !== '')
 
 /** How many refunds the order has had, written out as the server sent it; nothing when absent. */
 export const refundTimes = (v: unknown) => (v === undefined || v === null ? '' : (JSON.stringify(v) ?? ''))
@@ -36,5 +37,3 @@ export const awaitsDecision = (status: unknown) => status === 9
 
 /** Seconds of a countdown field; anything else is none. */
 export const countdownOf = (v: unknown) => Math.max(0, Math.floor(numberOf(v) ?? 0))
-
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
