@@ -1,5 +1,5 @@
 // The master's own account: profile, region, passwords, mobile, feedback, levels, log-off.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { endpoints } from './endpoints.ts'
 import { Id, IdList, Nothing, Text, TimeText, body, type Op } from './common.ts'
 import { LoginResult, Material, Mobile, Password, RegionCode, SmsCode } from './records.ts'
@@ -11,6 +11,7 @@ export const VipLevel = Type.Object({
   name: Type.String(),
   can_upgrade: Type.Boolean(),
 })
+export type VipLevel = Static<typeof VipLevel>
 
 /** The notes of the first log-off step: what cancelling the account means, one text each. */
 export const LogOffTips = Type.Object({

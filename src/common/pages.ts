@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { paint } from '../styles/tokens'
 
 export interface PageMeta {
   route: string
@@ -87,9 +88,9 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#cccccc',
-  selectedColor: '#000000',
-  backgroundColor: '#FFFFFF',
+  color: 'var(--kx-disabled)',
+  selectedColor: 'var(--kx-black)',
+  backgroundColor: 'var(--kx-surface)',
   list: [
     { text: '首页', route: '/pages/index/index', icon: 'static/tabBar/index.svg', selectedIcon: 'static/tabBar/index1.svg' },
     { text: '订单', route: '/pages/order/index', icon: 'static/tabBar/order.svg', selectedIcon: 'static/tabBar/order1.svg' },
@@ -98,10 +99,10 @@ export const tabBar = {
 }
 
 export const windowDefaults = {
-  navigationBarBackgroundColor: '#347EFF',
+  navigationBarBackgroundColor: paint.theme,
   navigationBarTextStyle: 'white' as 'white' | 'black',
   navigationBarTitleText: '蓝匠师傅端',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: paint.surface,
 }
 
 export const LOGIN_ROUTE = '/pages/user/login'

@@ -157,8 +157,13 @@ describe('readOffer', () => {
       { code: 200, result: 'x' },
       { pack_url: '', pack_type: 0, pack_file: '', version: '' },
     ],
+    [
+      { code: 200, result: { pack_type: 'two', version: 101, pack_file: null } },
+      { pack_url: '', pack_type: 0, pack_file: '', version: '101' },
+    ],
     [{ code: 1 }, null],
     [{ code: [200] }, null],
+    [{ code: true }, null],
     [null, null],
     ['200', null],
   ])('%j', (answer, expected) => {

@@ -1,5 +1,6 @@
 // The version check and the in-place update. The service decides whether an update exists; the client
 // reports its version and platform. The check bypasses the request pipeline (no token, no result codes).
+import { isRecord, numberOf, textOf } from '@contract/wire'
 import { appInfo, config, NETWORK_TIMEOUT } from './config'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { openExternal } from '@/platform/device/browser'
@@ -30,17 +31,16 @@ export interface UpdateOffer {
   version: string
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+// The update service pads its addresses with blanks now and then.
+const str = (v: unknown) => textOf(v).trim()
 
 export const updatePage = (updateUrl: string) => `${updateUrl.replace(/\/+$/, '')}/download/master/index.php`
 
 /** The offer in an answer, or null when it announces none (only code 200 does). */
 export function readOffer(answer: unknown): UpdateOffer | null {
-  if (!answer || typeof answer !== 'object') return null
-  const a = answer as { code?: unknown; result?: unknown }
-  if (Number(a.code) !== 200 || (typeof a.code !== 'number' && typeof a.code !== 'string')) return null
-  const r = (a.result && typeof a.result === 'object' ? a.result : {}) as Record<string, unknown>
-  return { pack_url: str(r.pack_url), pack_type: Number(r.pack_type) || 0, pack_file: str(r.pack_file), version: str(r.version) }
+  if (!isRecord(answer) || numberOf(answer.code) !== 200) return null
+  const r = isRecord(answer.result) ? answer.result : {}
+  return { pack_url: str(r.pack_url), pack_type: numberOf(r.pack_type) ?? 0, pack_file: str(r.pack_file), version: str(r.version) }
 }
 
 const isWebAddress = (url: string) => URL.canParse(url) && /^https?:$/.test(new URL(url).protocol)

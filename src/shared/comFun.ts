@@ -5,6 +5,7 @@ import { refresh, setNavigationBarColor } from '@/platform/navigation'
 import { previewImage, showModal, toast } from '@/platform/ui'
 import { writeClipboard } from '@/platform/device/clipboard'
 import { myColor } from './tables'
+import { paint } from '@/styles/tokens'
 import { saveImage, upImg, uploadFile, uploadImgData } from './upload'
 import { aliPay, appWechatPay, balancePay, pay, systemPay, wxappPay } from './payment'
 
@@ -17,7 +18,7 @@ export function showModals(title: string, content: string) {
 }
 
 export function setThemeNavBgc() {
-  setNavigationBarColor('#ffffff', myColor.zs)
+  setNavigationBarColor(paint.white, myColor.zs)
 }
 
 export function previewImg(index: number, list: string[]) {

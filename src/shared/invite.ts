@@ -1,8 +1,16 @@
 // The invitation of a master: the link a friend signs up with, and sharing it.
 import { inviteLinkOf } from '@contract/invite'
+import type { Invitation } from '@contract/team'
+import { isRecord, textOf } from '@contract/wire'
 import { appInfo, config } from '@/common/config'
 import { share } from '@/platform/device/share'
 import { toast } from '@/platform/ui'
+
+/** The invitation of an answer; an answer that is none is an empty invitation. */
+export function toInvitation(data: unknown): Invitation {
+  const r = isRecord(data) ? data : {}
+  return { bg: textOf(r.bg), qrcode: textOf(r.qrcode), regcode: textOf(r.regcode), invite_desc: textOf(r.invite_desc) }
+}
 
 /** The server's web root (the base address before "index.php"), where the app is served, then its sign-up with the code. */
 export function inviteLink(regcode: string, baseUrl = config.baseUrl) {

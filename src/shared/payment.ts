@@ -2,7 +2,7 @@
 // phone's payment services. The payment password only ever travels inside one `pay` body.
 import type { PaymentOrder, PayTarget, PayType } from '@contract/finance'
 import type { BodyIn } from '@contract/index'
-import { isOk, numberOf, type ApiResponse } from '@contract/wire'
+import { isOk, isRecord, numberOf, type ApiResponse } from '@contract/wire'
 import { config } from '@/common/config'
 import { useStateStore, type StateStore } from '@/store'
 import { RequestError, UNKNOWN_RESULT } from '@/util/request'
@@ -89,8 +89,8 @@ function asRecord(params: unknown): unknown {
 
 /** The service the server's settings name (a sandbox settles its own orders), then the payment. */
 function requestPayment(provider: PayProvider, order: unknown) {
-  const conf = useStateStore().vuex_conf as { payment?: unknown } | undefined
-  setServerPaymentMode(conf && !Array.isArray(conf) ? conf.payment : undefined)
+  const conf = useStateStore().vuex_conf
+  setServerPaymentMode(isRecord(conf) ? conf.payment : undefined)
   return ask(provider, order)
 }
 

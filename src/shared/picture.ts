@@ -151,8 +151,8 @@ export async function preparePicture(file: Blob): Promise<Blob> {
       canvas.height = h
       const g = canvas.getContext('2d')
       if (!g) return false
-      // Transparent PNG areas would turn black in a JPEG.
-      g.fillStyle = '#ffffff'
+      // Transparent PNG areas would turn black in a JPEG. The file stands alone (it is also run as is in a page).
+      g.fillStyle = '#ffffff' // colours: allowed, the picture's own background
       g.fillRect(0, 0, w, h)
       g.imageSmoothingQuality = 'high'
       g.drawImage(pic.source, 0, 0, w, h)

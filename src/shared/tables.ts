@@ -1,15 +1,16 @@
 // The colour, asset and constants tables every screen reads.
 import { config } from '@/common/config'
+import { paint } from '@/styles/tokens'
 
 export const myColor = {
-  zs: '#347EFF',
-  fs: '#DEEAFF',
-  red: '#FF2F36',
-  yellow: '#FFAA00',
-  red_fs: '#FFDDDE',
-  flicker_zs: { '--bgc': '#5B98FF', '--bdc': '#DEEAFF' },
-  flicker_red: { '--bgc': '#FF2F36', '--bdc': '#FFDDDE' },
-  flicker_grey: { '--bgc': '#B2B2B2', '--bdc': '#EDEDED' },
+  zs: paint.theme,
+  fs: paint.themeLight,
+  red: paint.red,
+  yellow: paint.yellow,
+  red_fs: paint.redLight,
+  flicker_zs: { '--bgc': paint.themeSoft, '--bdc': paint.themeLight },
+  flicker_red: { '--bgc': paint.red, '--bdc': paint.redLight },
+  flicker_grey: { '--bgc': paint.inactive, '--bdc': paint.lineSoft },
 } as const
 
 /** The same colours as the CSS custom properties of the base stylesheet, for styles set from code. */

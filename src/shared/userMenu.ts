@@ -14,17 +14,17 @@ export interface MenuEntry {
 export const bottom_list: MenuEntry[][] = [
   [
     { name: '区域管理', icon: 'location-fill', tint: 'var(--kx-theme)', type: 'region' },
-    { name: '联系客服', icon: 'phone-fill', tint: '#19B26B', type: 'kefu' },
-    { name: '我的订单', icon: 'copy-fill', tint: '#FF8A00', link: routes.orderList() },
-    { name: '历史订单', icon: 'history', tint: '#7B61FF', link: routes.history() },
-    { name: '我的好友', icon: 'heart-fill', tint: '#FF2F36', link: routes.myTeam() },
-    { name: '缴纳保证金', icon: 'shop-fill', tint: '#FFAA00', link: routes.userEarnest() },
+    { name: '联系客服', icon: 'phone-fill', tint: 'var(--kx-success)', type: 'kefu' },
+    { name: '我的订单', icon: 'copy-fill', tint: 'var(--kx-warning-bright)', link: routes.orderList() },
+    { name: '历史订单', icon: 'history', tint: 'var(--kx-violet)', link: routes.history() },
+    { name: '我的好友', icon: 'heart-fill', tint: 'var(--kx-red)', link: routes.myTeam() },
+    { name: '缴纳保证金', icon: 'shop-fill', tint: 'var(--kx-yellow)', link: routes.userEarnest() },
   ],
-  [{ name: '邀请好友', icon: 'share-fill', tint: '#2AA3D8', link: routes.invite() }],
-  [{ name: '实名认证', icon: 'check-mark-circle-fill', tint: '#19B26B', link: routes.userAuthentication() }],
+  [{ name: '邀请好友', icon: 'share-fill', tint: 'var(--kx-sky)', link: routes.invite() }],
+  [{ name: '实名认证', icon: 'check-mark-circle-fill', tint: 'var(--kx-success)', link: routes.userAuthentication() }],
   [{ name: '帮助中心', icon: 'help-fill', tint: 'var(--kx-theme)', link: routes.help() }],
-  [{ name: '隐私协议', icon: 'eye-filled', tint: '#4B5563', link: routes.parse({ title: '隐私协议', type: 'privacy_agreement' }) }],
-  [{ name: '关于我们', icon: 'vip-fill', tint: '#FF8A00', link: routes.parse({ title: '关于我们', type: 'about_us' }) }],
+  [{ name: '隐私协议', icon: 'eye-filled', tint: 'var(--kx-slate)', link: routes.parse({ title: '隐私协议', type: 'privacy_agreement' }) }],
+  [{ name: '关于我们', icon: 'vip-fill', tint: 'var(--kx-warning-bright)', link: routes.parse({ title: '关于我们', type: 'about_us' }) }],
   [{ name: '消息中心', icon: 'menu-dot-horizontal', tint: 'var(--kx-theme)', link: routes.msg() }],
 ]
 

@@ -7,6 +7,7 @@ import { PERSISTED_KEYS, type PersistedKey, readLifeData, restore, setPath, writ
 import type { Channel, ChannelDeps, ChannelState } from './realtime'
 
 const persisted = new Set<string>(PERSISTED_KEYS)
+const isPersisted = (key: string): key is PersistedKey => persisted.has(key)
 
 function fields() {
   return {
@@ -56,10 +57,9 @@ export function createStateStore(): StateStore {
       return !!store.vuex_token
     },
     storeSet(name: string, value: unknown) {
-      const record = store as unknown as Record<string, unknown>
-      const top = setPath(record, name, value)
+      const top = setPath(store, name, value)
       if (top === 'vuex_payParams') store.payOrderFresh = true
-      if (persisted.has(top)) writeLifeData(storage, top as PersistedKey, record[top])
+      if (isPersisted(top)) writeLifeData(storage, top, store[top])
     },
     channel: () => channels.get(store),
     loadChannel: () => loadChannel(store),

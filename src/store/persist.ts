@@ -61,11 +61,11 @@ export function writeLifeData(storage: SyncStorage, key: PersistedKey, value: un
 }
 
 /** Sets a field or a member along a dotted path; the records on the way must exist. */
-export function setPath(state: Record<string, unknown>, name: string, value: unknown) {
+export function setPath(state: object, name: string, value: unknown) {
   const parts = name.split('.')
   const last = parts.pop()!
-  let target = state
-  for (const part of parts) target = target[part] as Record<string, unknown>
-  target[last] = value
+  let target: object = state
+  for (const part of parts) target = Reflect.get(target, part)
+  Reflect.set(target, last, value)
   return parts[0] ?? last
 }

@@ -79,6 +79,8 @@ const CONFIG = {
   SANITIZE_NAMED_PROPS: true,
 }
 
+const NODES_CONFIG = { ...CONFIG, RETURN_DOM_FRAGMENT: true as const }
+
 // Two instances with the same hooks and rules, each configured once (a per-call configuration costs
 // more than sanitising a paragraph): one answers text, the other nodes.
 type Purifier = ReturnType<typeof DOMPurify>
@@ -107,7 +109,7 @@ function instance(kind: 'text' | 'nodes'): Purifier {
     const map = node.getAttribute('usemap')
     if (map && /^#./.test(map) && !map.startsWith(`#${NAMED_PREFIX}`)) node.setAttribute('usemap', `#${NAMED_PREFIX}${map.slice(1)}`)
   })
-  p.setConfig(kind === 'nodes' ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG)
+  p.setConfig(kind === 'nodes' ? NODES_CONFIG : CONFIG)
   purifiers[kind] = p
   return p
 }
@@ -140,5 +142,6 @@ export function parseInert(html: string): HTMLElement {
 export function sanitizeNodes(nodes: readonly Node[]): DocumentFragment {
   const run = (nodes[0]?.ownerDocument ?? document).createDocumentFragment()
   for (const n of nodes) run.appendChild(n)
-  return instance('nodes').sanitize(run) as unknown as DocumentFragment
+  // The instance's own configuration again: set once, it is not parsed again, and it names the answer's type.
+  return instance('nodes').sanitize(run, NODES_CONFIG) ?? run.ownerDocument.createDocumentFragment()
 }

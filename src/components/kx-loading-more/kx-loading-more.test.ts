@@ -4,9 +4,11 @@ import KxLoadingMore from './index.vue'
 import { ringColors } from './ring'
 
 describe('kxLoadingMore', () => {
-  it('widens a three-digit colour and draws the faint sides at opacity 0.2', () => {
-    expect(ringColors('#abc')).toEqual({ lead: '#aabbcc', faint: 'rgba(170, 187, 204, 0.2)' })
-    expect(ringColors('')).toEqual({ lead: '#ededed', faint: 'rgba(237, 237, 237, 0.2)' })
+  it.each([
+    ['var(--kx-theme)', 'var(--kx-theme)'],
+    ['', 'var(--kx-line-soft)'],
+  ])('ring in %j leads with %s and draws the other sides at 20 %%', (color, lead) => {
+    expect(ringColors(color)).toEqual({ lead, faint: `color-mix(in srgb, ${lead} 20%, transparent)` })
   })
 
   it.each([

@@ -21,6 +21,8 @@ describe('order alerts', () => {
     [{ info: {} }, { title: '新订单提醒', body: '附近有新订单', orderSn: undefined }],
     [{ info: { title: 42, order_sn: '../../x' } }, { title: '新订单提醒', body: '附近有新订单', orderSn: undefined }],
     [null, { title: '新订单提醒', body: '附近有新订单', orderSn: undefined }],
+    [{ info: [{ title: '南山区有新订单' }] }, { title: '新订单提醒', body: '附近有新订单', orderSn: undefined }],
+    ['home_info', { title: '新订单提醒', body: '附近有新订单', orderSn: undefined }],
   ])('a push %j reads as %j', (push, alert) => expect(alertOf(push)).toEqual(alert))
 
   it.each([

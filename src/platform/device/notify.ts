@@ -1,6 +1,7 @@
 // A new-order push while the app is in the background becomes a system notification; a tap opens the
 // order. Native: the local-notifications plugin. Browser: the Notification API when the master has
 // granted it, else nothing (the clip still plays).
+import { isRecord } from '@contract/wire'
 import { isNative } from './native'
 import { VISIT_KIND } from './reminders'
 
@@ -20,8 +21,7 @@ export interface NotifyService {
 
 /** The "home_info" push as it arrives; anything may be missing or of the wrong kind. */
 export function alertOf(push: unknown): OrderAlert {
-  const info = (push as { info?: unknown } | null)?.info
-  const rec = info && typeof info === 'object' ? (info as Record<string, unknown>) : {}
+  const rec = isRecord(push) && isRecord(push.info) ? push.info : {}
   const title = typeof rec.title === 'string' && rec.title.trim() ? rec.title.trim().slice(0, 60) : '附近有新订单'
   const sn = typeof rec.order_sn === 'string' && /^[\w-]{1,40}$/.test(rec.order_sn) ? rec.order_sn : undefined
   return { title: '新订单提醒', body: title, orderSn: sn }

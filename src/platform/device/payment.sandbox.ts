@@ -4,7 +4,7 @@
 import { createApp, h } from 'vue'
 import { config, NETWORK_TIMEOUT } from '@/common/config'
 import { UNKNOWN_RESULT } from '@/util/request'
-import { isOk, isRecord, textOf, type ApiResponse } from '@contract/wire'
+import { Code, intOf, isOk, isRecord, textOf, type ApiResponse, type Loose } from '@contract/wire'
 import type { PaymentService, PayOutcome, PayProvider, SandboxDecision, SheetOrder } from './payment.types'
 import SandboxPaySheet from './SandboxPaySheet.vue'
 
@@ -12,17 +12,18 @@ const providerNames: Record<PayProvider, string> = { wxpay: '微信支付', alip
 
 /** The sheet's view of a prepared order: a record (WeChat) or the Alipay order text. */
 export function sheetOrder(provider: PayProvider, order: unknown): SheetOrder | null {
-  let rec: Record<string, unknown> | null = null
+  let rec: Loose | null = null
   if (typeof order === 'string') {
     const t = order.trim()
     if (t.startsWith('{')) {
       try {
-        rec = JSON.parse(t)
+        const parsed: unknown = JSON.parse(t)
+        rec = isRecord(parsed) ? parsed : null
       } catch {
         rec = null
       }
     } else rec = Object.fromEntries(new URLSearchParams(t))
-  } else if (order && typeof order === 'object') rec = order as Record<string, unknown>
+  } else if (isRecord(order)) rec = order
   if (!rec) return null
   const tradeNo = textOf(rec.pay_no) || textOf(rec.out_trade_no)
   if (!tradeNo) return null
@@ -90,7 +91,7 @@ async function hook(path: string, body: object): Promise<ApiResponse | null> {
   })
   if (res.status === 404) throw new SandboxOff('沙箱支付服务未开启')
   const answer: unknown = await res.json()
-  return isRecord(answer) ? (answer as unknown as ApiResponse) : null
+  return isRecord(answer) ? { code: intOf(answer.code, Code.fail), msg: textOf(answer.msg), data: answer.data } : null
 }
 
 export const sandboxDeps: SandboxDeps = {

@@ -67,7 +67,7 @@ describe('the sandbox payment service', () => {
     expect(sheetOrder(provider, order)).toMatchObject(view)
   })
 
-  it.each([null, '', '{broken', { appid: 'x' }, 42])(
+  it.each([null, '', '{broken', { appid: 'x' }, 42, '{"pay_no": null}', [{ pay_no: 'P1' }]])(
     'refuses a prepared order it cannot read (%o) without showing the sheet',
     async (order) => {
       const deps = { ask: vi.fn(), settle: vi.fn(), state: vi.fn() }

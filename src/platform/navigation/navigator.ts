@@ -3,6 +3,7 @@
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
 import { isTabRoute, loaders, pageMeta, type PageMeta } from '@/common/pages'
 import { formatUrl, parseUrl, type Query } from './url'
+import { paint } from '@/styles/tokens'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll'
 
@@ -128,8 +129,8 @@ async function createInstance(route: string, query: Query): Promise<PageInstance
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] },
     bar: {
       title: meta.title,
-      backgroundColor: meta.lightBar ? '#ffffff' : '#347EFF',
-      frontColor: meta.lightBar ? '#000000' : '#ffffff',
+      backgroundColor: meta.lightBar ? paint.white : paint.theme,
+      frontColor: meta.lightBar ? paint.black : paint.white,
     },
     refreshing: false,
     mounted: false,

@@ -32,7 +32,7 @@ function plainToast(message: string, duration: number) {
   el.setAttribute('role', 'alert')
   el.textContent = message
   el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all'
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:var(--kx-shade-70);color:var(--kx-white);font-size:14px;line-height:20px;text-align:center;word-break:break-all'
   document.body.appendChild(el)
   setTimeout(() => el.remove(), duration || 2000)
 }

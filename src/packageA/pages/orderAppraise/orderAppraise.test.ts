@@ -6,6 +6,7 @@ import type { PageInstance } from '@/platform/navigation/navigator'
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn(), previewImage: vi.fn() }))
 const { previewImage } = await import('@/platform/ui')
 const Screen = (await import('./index.vue')).default
+const { toAppraisal } = await import('./appraisal')
 
 let answer: unknown
 const fetchMock = vi.fn(async () => new Response(JSON.stringify(answer)))
@@ -52,4 +53,21 @@ describe('appraisal', () => {
     expect(w.find('.appraise__text').text()).toBe('')
     expect(w.find('.appraise__album').exists()).toBe(false)
   })
+
+  it('an answer of the wrong shape draws the pictures it can, and no junk', async () => {
+    answer = { code: 1, msg: '', data: { detail: 5, images: [null, '', 'http://s/p1.jpg', {}] } }
+    const w = await open()
+    expect(w.find('.appraise__text').text()).toBe('')
+    expect(w.findAll('.appraise__pic img').map((i) => i.attributes('src'))).toEqual(['http://s/p1.jpg'])
+  })
+})
+
+describe('the appraisal from the wire', () => {
+  it.each([
+    ['a good answer', { detail: '好', images: ['a.jpg'] }, { detail: '好', images: ['a.jpg'] }],
+    ['fields of the wrong kind', { detail: null, images: 'a.jpg' }, { detail: '', images: undefined }],
+    ['a list with junk, cut at nine', { images: [null, ...pics(10), ''] }, { detail: '', images: pics(9) }],
+    ['an empty album', { detail: '好', images: [] }, { detail: '好', images: [] }],
+    ['not an object', ['好'], { detail: '', images: undefined }],
+  ])('%s', (_n, raw, want) => expect(toAppraisal(raw)).toEqual(want))
 })

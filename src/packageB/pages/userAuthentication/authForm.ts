@@ -1,7 +1,9 @@
 // The authentication form apart from its markup: filling it from the loaded record, the rows' checks
 // and which button the state of the application calls for.
-import type { ApplyPage, ApplyRecord, PictureRecord } from '@contract/master'
+import type { ApplyPage, ApplyRecord, PictureRecord, Skill } from '@contract/master'
 import { ApplyStatus } from '@contract/applyStatus'
+import { countOf, flagOf, isRecord, optTextOf, recordsOf, textOf } from '@contract/wire'
+import { addressOf } from '@/components/my-up-img/grid'
 import { checkField, formRules } from '@/shared/formRules'
 
 export interface AuthForm {
@@ -48,6 +50,36 @@ export const sexList = [
 const PICTURES = ['id_frontend', 'id_backend', 'certs'] as const
 const pictureId = (p: PictureRecord | undefined) =>
   p && (typeof p.value === 'number' || typeof p.value === 'string') ? String(p.value) : null
+
+/** A stored picture: its identifier and its address; none without an identifier. */
+function toPicture(v: unknown): PictureRecord | undefined {
+  if (!isRecord(v)) return undefined
+  const value =
+    (typeof v.value === 'number' && Number.isFinite(v.value)) || (typeof v.value === 'string' && v.value !== '') ? v.value : undefined
+  return value === undefined ? undefined : { value, url: addressOf(v) }
+}
+
+/**
+ * The screen's answer: the record with the fields the screen reads itself made sure of (its state and
+ * pictures), and the skills to choose from; null without a record. The record's other fields go back
+ * with the form as they came.
+ */
+export function toApplyPage(data: unknown): ApplyPage | null {
+  if (!isRecord(data) || !isRecord(data.info)) return null
+  const i = data.info
+  const info: ApplyRecord = {
+    ...i,
+    status: optTextOf(i.status),
+    status_text: optTextOf(i.status_text),
+    reject_reason: optTextOf(i.reject_reason),
+    color: optTextOf(i.color),
+    id_frontend: toPicture(i.id_frontend),
+    id_backend: toPicture(i.id_backend),
+    certs: Array.isArray(i.certs) ? i.certs.map(toPicture).filter((c): c is PictureRecord => !!c) : undefined,
+  }
+  const skill: Skill[] = recordsOf(data.skill).map((s) => ({ id: countOf(s.id), name: textOf(s.name), checked: flagOf(s.checked) }))
+  return { info, skill }
+}
 
 /** The form after a load: every field the record holds, and its pictures as their identifiers. */
 export function formFromRecord(form: AuthForm, info: ApplyRecord | null | undefined): AuthForm {
@@ -102,8 +134,8 @@ export function checkAll(form: AuthForm): Record<RowKey, string> {
 
 /** The state box's colour by its kind. */
 export const alertColors: Record<string, { bg: string; fg: string }> = {
-  success: { bg: '#E8F8EF', fg: '#117C4B' },
-  error: { bg: '#FFECEC', fg: '#FF2F36' },
-  warning: { bg: '#FFF5E6', fg: '#A95700' },
-  info: { bg: '#EAF2FF', fg: '#347EFF' },
+  success: { bg: 'var(--kx-success-bg)', fg: 'var(--kx-success-text)' },
+  error: { bg: 'var(--kx-error-bg)', fg: 'var(--kx-red)' },
+  warning: { bg: 'var(--kx-warning-pale)', fg: 'var(--kx-orange)' },
+  info: { bg: 'var(--kx-info-bg)', fg: 'var(--kx-theme)' },
 }

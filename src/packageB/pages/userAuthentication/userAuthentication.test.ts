@@ -4,7 +4,7 @@ import { resetStateStore } from '@/store'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 import type { PageInstance } from '@/platform/navigation/navigator'
 import type { ApplyPage } from '@contract/master'
-import { actionOf, formFromRecord, emptyAuthForm } from './authForm'
+import { actionOf, formFromRecord, emptyAuthForm, toApplyPage } from './authForm'
 
 const calls = vi.hoisted(() => ({ info: vi.fn(), submit: vi.fn(), toast: vi.fn(), back: vi.fn(), go: vi.fn() }))
 vi.mock('@/shared/api', () => ({
@@ -96,6 +96,44 @@ describe('the application record', () => {
   })
 })
 
+describe('the application answer from the wire', () => {
+  it('a good answer keeps the record, its pictures and the skills', () => {
+    const info = record('reject')
+    expect(toApplyPage({ info, skill })).toEqual({ info, skill: skill.map((s) => ({ ...s, checked: false })) })
+  })
+
+  it.each([
+    [
+      'fields of the wrong kind',
+      { id: 9, status: 5, status_text: null, color: ['red'], id_frontend: 'x', id_backend: { url: '/b.png' }, certs: null, extra: 'kept' },
+      {
+        id: 9,
+        status: '5',
+        status_text: undefined,
+        color: undefined,
+        id_frontend: undefined,
+        id_backend: undefined,
+        certs: undefined,
+        extra: 'kept',
+      },
+    ],
+    ['a picture list with junk', { certs: [null, 'x', { value: '' }, pic(43)] }, { certs: [pic(43)] }],
+    [
+      'a picture with its address elsewhere',
+      { id_frontend: { value: '41', path: '/p.png' } },
+      { id_frontend: { value: '41', url: '/p.png' } },
+    ],
+  ])('a record with %s', (_n, info, want) => expect(toApplyPage({ info, skill: [] })?.info).toMatchObject(want))
+
+  it.each([
+    ['ids as text and flags as "1"', [{ id: '3', name: '热水器安装', checked: '1' }], [{ id: 3, name: '热水器安装', checked: true }]],
+    ['a null list', null, []],
+    ['a list with junk', [null, 'x', { name: 7 }], [{ id: 0, name: '7', checked: false }]],
+  ])('skills: %s', (_n, raw, want) => expect(toApplyPage({ info: {}, skill: raw })?.skill).toEqual(want))
+
+  it.each([null, [], 'page', { skill }, { info: 'x', skill }])('%j holds no record', (raw) => expect(toApplyPage(raw)).toBeNull())
+})
+
 describe('the authentication screen', () => {
   beforeEach(() => Object.values(calls).forEach((f) => f.mockReset()))
   afterEach(() => {
@@ -107,6 +145,14 @@ describe('the authentication screen', () => {
     const w = await open({})
     expect(w.find('.auth__alert').exists()).toBe(false)
     expect(button(w)).toEqual(['提交'])
+  })
+
+  it('a record of the wrong shape draws its state and pictures it can read, and offers the resubmission', async () => {
+    const w = await open({ id: 9, status: 'reject', status_text: 7, reject_reason: null, id_frontend: 'x', certs: [null, pic(43)] })
+    expect(w.find('.auth__alert b').text()).toBe('7')
+    expect(w.find('.auth__alert p').exists()).toBe(false)
+    expect(button(w)).toEqual(['重新提交'])
+    expect(w.findAll('img').some((i) => i.attributes('src') === pic(43).url)).toBe(true)
   })
 
   it('a failed load leaves the form empty and shows no button', async () => {

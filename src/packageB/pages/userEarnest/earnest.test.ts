@@ -28,6 +28,7 @@ vi.mock('@/platform/navigation', async (orig) => ({
 
 const Deposit = (await import('./index.vue')).default
 const Withdrawal = (await import('./withdrawal.vue')).default
+const { earnestLine, toEarnestPage } = await import('./earnestLines')
 // Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
 await import('@/components/withdraw-methods/index.vue')
 const { resetStateStore, useStateStore } = await import('@/store')
@@ -80,6 +81,41 @@ describe('the amount strip', () => {
   })
 })
 
+describe('the deposit answer from the wire', () => {
+  const empty = { can_withdraw: false, earnest: '', is_pay: false, money_setting: [], rights: [], desc: '' }
+  const good = {
+    can_withdraw: true,
+    earnest: '500.00',
+    is_pay: true,
+    money_setting: [{ id: 2, money: '500.00', is_recom: true }],
+    rights: [{ icon: '/r.png', desc: '优先派单' }],
+    desc: '<p>说明</p>',
+  }
+  it.each([
+    ['a good answer', good, good],
+    [
+      'figures and flags as text',
+      { can_withdraw: '1', is_pay: 1, earnest: 500, money_setting: [{ id: '2', money: 500, is_recom: '1' }] },
+      { ...empty, can_withdraw: true, is_pay: true, earnest: '500', money_setting: [{ id: 2, money: '500', is_recom: true }] },
+    ],
+    ['null lists', { money_setting: null, rights: null, desc: null }, empty],
+    [
+      'lists with junk',
+      { money_setting: [null, 'x', { money: '200.00' }], rights: [3, { desc: '保障' }] },
+      { ...empty, money_setting: [{ id: 0, money: '200.00', is_recom: false }], rights: [{ icon: '', desc: '保障' }] },
+    ],
+    ['not an object', [good], null],
+  ])('%s', (_n, raw, want) => expect(toEarnestPage(raw)).toEqual(want))
+
+  it.each([
+    [{ is_pay: true, earnest: '500.00' }, '保证金：已缴纳￥500.00'],
+    [{ is_pay: '1', earnest: null }, '保证金：已缴纳'],
+    [{ is_pay: false, earnest: '500.00' }, '保证金：未缴纳或已提现'],
+  ])('the deposit %j in a line: %s', (raw, line) => expect(earnestLine(raw)).toBe(line))
+
+  it('a deposit answer that is none cannot be put in a line', () => expect(() => earnestLine('paid')).toThrow())
+})
+
 describe('the deposit screen', () => {
   const levels = [
     { id: 1, money: '200.00', is_recom: false },
@@ -117,6 +153,20 @@ describe('the deposit screen', () => {
     expect(w.text()).toContain('《师傅诚信保证金协议》')
     await w.find('.earnest__withdraw').trigger('click')
     expect(nav.to).toHaveBeenCalledWith('/packageB/pages/userEarnest/withdrawal?earnest=500.00')
+  })
+
+  it('a malformed answer draws the amounts it can read and still hands one over', async () => {
+    api.earnest_page.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { money_setting: [null, { id: '3', money: 300, is_recom: '1' }], rights: 'none', is_pay: null },
+    })
+    const w = await open(Deposit)
+    expect(w.findAll('[role=option]').map((o) => o.text())).toEqual(['保证金￥300.00'])
+    expect(w.find('[aria-selected=true]').exists()).toBe(true)
+    expect(w.findAll('.earnest__grid li')).toEqual([])
+    await w.find('.kx-base-bar__btn').trigger('click')
+    expect(useStateStore().vuex_payParams).toEqual({ target: 3, target_type: 'earnest', money: '300.00' })
   })
 })
 

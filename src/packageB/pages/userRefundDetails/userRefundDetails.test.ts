@@ -13,6 +13,7 @@ vi.mock('@/platform/ui', async (orig) => ({
 
 const { toast, showModal, previewImage } = await import('@/platform/ui')
 const Screen = (await import('./index.vue')).default
+const { noRefundDetail, toRefundDetail } = await import('./refundDetail')
 // The rejection's dialog loads on first use; here it is at hand from the start.
 await import('@/components/my-modal/index.vue')
 
@@ -248,4 +249,53 @@ describe('refund details', () => {
     expect(flat(w)).not.toContain('若未确认自动退款')
     expect(bar()).toEqual([])
   })
+
+  it('an answer of the wrong shape draws what it can and offers no decision', async () => {
+    handlers[DETAIL] = () =>
+      ok(order({ status: '9', offer_info: null, items: [null, { name: 5, images: 'x' }], refund: [], pay_amount: 99.5, refund_num: '2' }))
+    const w = await open()
+    expect(bar()).toEqual([])
+    expect(flat(w)).toContain('5x1')
+    expect(flat(w)).toContain('实付金额￥99.50')
+    expect(flat(w)).toContain('退款金额￥0.00')
+    expect(flat(w)).toContain('退款次数"2"')
+  })
+})
+
+describe('a refund from the wire', () => {
+  it('a good answer keeps what the screen draws', () => {
+    expect(toRefundDetail(order())).toEqual({
+      order_sn: 'SN20300203009',
+      status: 9,
+      auto_refund_seconds: 86400 + 3600 + 60 + 1,
+      state: { text: '退款待处理', desc: '客户申请退款，请及时处理' },
+      items: [{ name: '空调清洗', num: 1, note: '挂机两台', images: ['http://s/a.jpg', 'http://s/b.jpg'], service: { title: '深度清洗' } }],
+      pay_amount: '180.00',
+      refund: { reason: '师傅未按时上门', create_time: '2030-02-03 08:00', refund_money: '180.00' },
+      refund_times: '1',
+      create_time: '2030-02-01 08:00',
+      pay_time: '2030-02-01 08:05',
+    })
+  })
+
+  it.each([
+    ['a status as text is no status', { status: '9' }, { status: null }],
+    ['seconds as text', { auto_refund_seconds: '90.5' }, { auto_refund_seconds: 90 }],
+    ['an amount as a figure', { pay_amount: 180 }, { pay_amount: '180' }],
+    ['a null list and parts', { items: null, refund: null, offer_info: null }, { items: [], refund: null, state: { text: '', desc: '' } }],
+    [
+      'a list with junk',
+      { items: [null, 'x', { name: '清洗', num: '2' }] },
+      { items: [{ name: '清洗', num: 2, images: [], service: { title: '' } }] },
+    ],
+    [
+      'a refund of the wrong kind',
+      { refund: { reason: 3, refund_money: null } },
+      { refund: { reason: '3', create_time: '', refund_money: '' } },
+    ],
+  ])('%s', (_n, over, want) => expect(toRefundDetail(order(over))).toMatchObject(want))
+
+  it.each([null, [], 'order'])('%j holds no order', (raw) => expect(toRefundDetail(raw)).toBeNull())
+
+  it('the screen before an answer is an empty refund', () => expect(toRefundDetail({})).toEqual(noRefundDetail()))
 })

@@ -7,6 +7,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 const { navigateTo } = await import('@/platform/navigation')
 const Screen = (await import('./history.vue')).default
+const { toHistoryEntry } = await import('./history')
 
 let answer: (page: number) => unknown
 const pages: number[] = []
@@ -127,4 +128,58 @@ describe('order history', () => {
     await run('pageScroll', { scrollTop: 800 })
     expect(w.find('.kx-back-top').exists()).toBe(true)
   })
+
+  it('a page of junk rows draws the cards it can and opens only a real order', async () => {
+    answer = () => ({
+      code: 1,
+      msg: '',
+      data: { data: [null, 'x', { order_sn: 'SN1', offer_id: 'none', items: 'none', category: 5, price: null }, entry(2)], last_page: 'x' },
+    })
+    const { w } = await open()
+    const cards = w.findAll('.history__card')
+    expect(cards.map((c) => c.find('.history__head b').text())).toEqual(['服务订单', '空调维修'])
+    expect(cards[0].find('.history__foot em').text()).toBe('￥0.00')
+    await cards[0].trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    await cards[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/packageA/pages/orderDetails/index?offer_id=102')
+    expect(footer(w)).toBe('没有更多了')
+  })
+})
+
+describe('a past order from the wire', () => {
+  const empty = {
+    order_sn: '',
+    offer_id: 0,
+    category: null,
+    status: -1,
+    status_text: '',
+    address_name: '',
+    address: '',
+    price: '',
+    create_time: '',
+    finish_time: undefined,
+    items: [],
+  }
+  it.each([
+    [
+      'a good row',
+      { ...entry(1), status: 8, create_time: '2030-01-01' },
+      {
+        ...empty,
+        ...entry(1),
+        status: 8,
+        create_time: '2030-01-01',
+        items: [{ name: '挂机1', num: 2, images: [], service: { title: '' } }],
+      },
+    ],
+    ['figures as text', { offer_id: '101', status: '11', price: 88.5 }, { ...empty, offer_id: 101, status: 11, price: '88.5' }],
+    ['fields of the wrong kind', { order_sn: ['SN'], category: 'x', finish_time: null, offer_id: -4 }, empty],
+    ['a null list', { items: null }, empty],
+    [
+      'a list with junk',
+      { items: [null, 3, { name: '挂机', num: '0' }] },
+      { ...empty, items: [{ name: '挂机', num: 1, images: [], service: { title: '' } }] },
+    ],
+  ])('%s', (_n, raw, want) => expect(toHistoryEntry(raw)).toEqual(want))
 })

@@ -1,8 +1,8 @@
 // The order history pages by the server's last_page: the footer says whether more can come.
 import { shallowRef } from 'vue'
-import { isOk, type ApiResponse } from '@contract/wire'
+import { countOf, intOf, isOk, isRecord, optTextOf, recordsOf, textOf, type ApiResponse, type Loose } from '@contract/wire'
 import type { HistoryEntry } from '@contract/order'
-import { countOf } from '@contract/wire'
+import { toCategory, toServiceItem } from '@/components/order-list/orders'
 
 // The order's refunded status (OrderStatus.refunded of the contract; its module carries schemas, kept out of the app).
 const REFUNDED = 11
@@ -18,7 +18,22 @@ export const footerTexts: Record<HistoryFooter, string> = {
   nomore: '没有更多了',
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** One past order as its card draws it. */
+export function toHistoryEntry(r: Loose): HistoryEntry {
+  return {
+    order_sn: textOf(r.order_sn),
+    offer_id: countOf(r.offer_id),
+    category: toCategory(r.category),
+    status: intOf(r.status, -1),
+    status_text: textOf(r.status_text),
+    address_name: textOf(r.address_name),
+    address: textOf(r.address),
+    price: textOf(r.price),
+    create_time: textOf(r.create_time),
+    finish_time: optTextOf(r.finish_time),
+    items: recordsOf(r.items).map(toServiceItem),
+  }
+}
 
 export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>>) {
   const list = shallowRef<HistoryEntry[]>([])
@@ -58,7 +73,7 @@ export function useHistory(fetch: (page: number) => Promise<ApiResponse<unknown>
     }
     total.value = countOf(data.total, total.value ?? 0)
     last_page.value = countOf(data.last_page, 1, 1)
-    const rows = Array.isArray(data.data) ? (data.data.filter(isRecord) as unknown as HistoryEntry[]) : []
+    const rows = recordsOf(data.data).map(toHistoryEntry)
     list.value = next ? [...list.value, ...rows] : rows
     loadmore.value = last_page.value <= page.value ? 'nomore' : 'loadmore'
   }

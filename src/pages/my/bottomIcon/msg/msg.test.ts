@@ -81,6 +81,12 @@ describe('message centre', () => {
     await run('show')
     expect(w.findAll('.msgc__card')).toHaveLength(1)
   })
+
+  it('an answer with junk draws the groups it can', async () => {
+    handlers['/message/index/index'] = () => ok([null, 'x', { name: 7, unread: 'many', type: 'message', flag: null }, { type: 'x' }])
+    const { w } = await open(Centre)
+    expect(w.findAll('.msgc__card').map((c) => [c.find('.msgc__name').text(), c.find('.msgc__badge').exists()])).toEqual([['7', false]])
+  })
 })
 
 describe('message list', () => {

@@ -93,6 +93,15 @@ describe('message detail', () => {
     expect(calls).toEqual([])
   })
 
+  it('a note of the wrong shape draws empty, and its button goes nowhere', async () => {
+    handlers[MESSAGE] = () => ok({ type: ['x'], create_time: 5, content: { html: '<p>x</p>' }, msg_type: 'order', msg_id: 'none' })
+    const { w } = await open({ type: 'message', id: '3' })
+    expect(w.find('.msgd__title').text()).toBe('')
+    expect(w.find('.msgd__time').text()).toBe('5')
+    await go(w)!.trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('a failed answer leaves only the button, which goes nowhere', async () => {
     handlers[MESSAGE] = () => ({ code: 0, msg: '消息不存在', data: [] })
     const { w } = await open({ type: 'message', id: '3' })

@@ -1,5 +1,6 @@
 // The message screens' rules: the badge, which operation a detail calls, where a message leads.
-import type { MessageDetail, MessageGroup, NoteKind } from '@contract/message'
+import type { AnnounceDetail, MessageDetail, MessageGroup, NoteKind } from '@contract/message'
+import { countOf, isRecord, optTextOf, recordsOf, textOf } from '@contract/wire'
 import { routes } from '@/common/routes'
 
 /** Hidden at 0; 99 at most, more shows as "99+". */
@@ -7,9 +8,30 @@ export { badgeText } from '@/shared/userMenu'
 
 export const isNoteKind = (v: unknown): v is NoteKind => v === 'announce' || v === 'message'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** The message groups; a group of no known kind would open an empty list, so it is left out. */
+export const asGroups = (v: unknown): MessageGroup[] =>
+  recordsOf(v).flatMap((g) => {
+    if (!isNoteKind(g.type)) return []
+    return [{ name: textOf(g.name), unread: countOf(g.unread), type: g.type, flag: textOf(g.flag) }]
+  })
 
-export const asGroups = (v: unknown): MessageGroup[] => (Array.isArray(v) ? (v.filter(isRecord) as unknown as MessageGroup[]) : [])
+/** One note in full, an announcement's fields and a message's side by side: the screen draws one kind. */
+export type NoteDetail = AnnounceDetail & MessageDetail
+
+/** The note of a detail answer; anything that is not one is an empty note. */
+export function toNoteDetail(v: unknown): NoteDetail {
+  const r = isRecord(v) ? v : {}
+  const id = countOf(r.msg_id)
+  return {
+    name: textOf(r.name),
+    detail: textOf(r.detail),
+    type: textOf(r.type),
+    create_time: textOf(r.create_time),
+    content: textOf(r.content),
+    msg_type: optTextOf(r.msg_type),
+    msg_id: id > 0 ? id : undefined,
+  }
+}
 
 /** Where "前往订单详情" leads; null: nowhere (another kind of message, or none loaded). */
 export function orderRouteOf(d: Partial<MessageDetail>): string | null {
@@ -20,4 +42,5 @@ export function orderRouteOf(d: Partial<MessageDetail>): string | null {
   return null
 }
 
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** The list screen's reading of a field. */
+export { textOf as text } from '@contract/wire'

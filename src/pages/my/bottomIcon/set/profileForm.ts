@@ -1,5 +1,6 @@
 // The settings screen's form and its birthday wheel, apart from the markup.
 import type { Profile } from '@contract/records'
+import { isRecord, textOf, type Loose } from '@contract/wire'
 import type { DatetimeFormatter } from '@/components/kx-datetime-picker/datetime'
 
 export interface ProfileForm {
@@ -20,12 +21,9 @@ const FIELDS = ['avatar', 'name', 'sex', 'birthday', 'mobile', 'sign', 'avatar_p
 
 /** Each field from the stored profile when it is there and not empty; "" otherwise. */
 export function formFromProfile(profile: Partial<Profile> | null | undefined): ProfileForm {
-  const source = (profile && typeof profile === 'object' ? profile : {}) as Record<string, unknown>
+  const source: Loose = isRecord(profile) ? profile : {}
   const form = {} as Record<(typeof FIELDS)[number], string>
-  for (const key of FIELDS) {
-    const v = source[key]
-    form[key] = (typeof v === 'string' || typeof v === 'number') && v !== '' ? String(v) : ''
-  }
+  for (const key of FIELDS) form[key] = textOf(source[key])
   return form
 }
 

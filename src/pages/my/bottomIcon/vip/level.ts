@@ -1,9 +1,17 @@
-// What a level's card says and allows.
-import type { Static } from '@sinclair/typebox'
+// What a level's card says and allows, and the levels read from the answer.
 import type { VipLevel } from '@contract/member'
-import { flagOf } from '@contract/wire'
+import { countOf, flagOf, recordsOf, textOf } from '@contract/wire'
 
-export type Level = Partial<Static<typeof VipLevel>>
+export type Level = Partial<VipLevel>
+
+/** The levels of a `getVip` answer; anything in it that is not a level is left out. */
+export const toVipLevels = (data: unknown): VipLevel[] =>
+  recordsOf(data).map((l) => ({
+    icon: textOf(l.icon),
+    order_num: countOf(l.order_num),
+    name: textOf(l.name),
+    can_upgrade: flagOf(l.can_upgrade),
+  }))
 
 /** "N单师傅为X师傅": how many orders make a master of this level. */
 export const levelLine = (l: Level) => `${l.order_num ?? ''}单师傅为${l.name ?? ''}师傅`

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { blockedText, blockersOf, codeProblem, firstStepProblem, maskedMobile, reasonNames, reasonProblem, remarkFor } from './reason'
+import {
+  blockedText,
+  blockersOf,
+  codeProblem,
+  firstStepProblem,
+  maskedMobile,
+  reasonNames,
+  reasonProblem,
+  remarkFor,
+  toLogOffTips,
+  toLogoffReasons,
+} from './reason'
 
 describe('the log-off reason', () => {
   it.each([
@@ -63,4 +74,26 @@ describe('what stands in the way of a log-off', () => {
   ])('the first step with %j, notes accepted %s: %j', (blockers, accepted, problem) =>
     expect(firstStepProblem(blockers, accepted)).toBe(problem),
   )
+})
+
+describe('the log-off answers from the wire', () => {
+  it.each([
+    [
+      'good notes',
+      { list: ['注销后无法恢复'], blockers: ['请先提现余额￥50.00'] },
+      { list: ['注销后无法恢复'], blockers: ['请先提现余额￥50.00'] },
+    ],
+    ['notes of the wrong kind', { list: [3, null, '', '账户清空'], blockers: null }, { list: ['3', '账户清空'], blockers: [] }],
+    ['a null list', { list: null }, null],
+    ['not an object', ['注销后无法恢复'], null],
+  ])('notes: %s', (_n, raw, want) => expect(toLogOffTips(raw)).toEqual(want))
+
+  it.each([
+    ['good reasons', [{ id: 1, name: '不想做了' }], [{ id: 1, name: '不想做了' }]],
+    ['an id as text', [{ id: '2', name: '其他' }], [{ id: 2, name: '其他' }]],
+    ['reasons with junk', [null, 'x', { id: 3 }, { id: 4, name: '' }, { id: 5, name: '太忙' }], [{ id: 5, name: '太忙' }]],
+    ['an empty list', [], []],
+    ['not a list', { list: [] }, null],
+    ['nothing', null, null],
+  ])('reasons: %s', (_n, raw, want) => expect(toLogoffReasons(raw)).toEqual(want))
 })

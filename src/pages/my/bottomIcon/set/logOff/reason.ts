@@ -1,4 +1,7 @@
 // The log-off reason: one of the server's reasons, or "其他" with the master's own words.
+import type { LogoffReason } from '@contract/finance'
+import { intOf, isRecord, listOf, recordsOf, textOf, textsOf } from '@contract/wire'
+
 export const OTHER_REASON = '其他'
 export const REMARK_MAX = 200
 
@@ -29,8 +32,22 @@ export const maskedMobile = (mobile: string) => (/^\d{11}$/.test(mobile) ? `${mo
 
 /** What the server says would refuse a log-off now, read defensively from the notes' answer. */
 export function blockersOf(data: unknown): string[] {
-  const list = data && typeof data === 'object' ? (data as { blockers?: unknown }).blockers : undefined
-  return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && t.trim() !== '').map((t) => t.trim()) : []
+  const list = listOf(isRecord(data) ? data.blockers : undefined)
+  return list.filter((t): t is string => typeof t === 'string' && t.trim() !== '').map((t) => t.trim())
+}
+
+/** The notes' answer: what cancelling means and what stands in its way; null when it holds no notes. */
+export function toLogOffTips(data: unknown): { list: string[]; blockers: string[] } | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  return { list: textsOf(data.list), blockers: blockersOf(data) }
+}
+
+/** The server's reasons, each with a name to show; null when the answer is no list at all. */
+export function toLogoffReasons(data: unknown): LogoffReason[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .map((r) => ({ id: intOf(r.id), name: textOf(r.name) }))
+    .filter((r) => r.name)
 }
 
 /** The toast for a log-off that cannot go yet. */
