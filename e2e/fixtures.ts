@@ -1,90 +1,25 @@
-// Starts a real sandbox (fresh in-memory database) serving the built app, and a headless Chromium.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+// A headless Chromium dressed as a phone, and helpers the suites share; the sandbox, signing in and the
+// camera picture come from testkit/, which the bench uses too.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { buildServer, type SandboxServer } from '../sandbox/http/app.ts'
-import { settingsFromEnv } from '../sandbox/config.ts'
-import { createClock, monthText, now, startOfToday, type Clock } from '../sandbox/clock.ts'
+import { findChromium, systemProbe } from '../scripts/chromium.mjs'
+import { fixedClock, type Sandbox } from '../testkit/sandbox.ts'
+import { monthText, now, startOfToday } from '../sandbox/clock.ts'
 import { seedDays } from '../sandbox/seed/seedOrders.ts'
-import { demoMasters } from '../sandbox/seed/seed.ts'
 import { earningsSince } from '../sandbox/domain/ledger.ts'
 import { yuan } from '../sandbox/domain/members.ts'
 import { LedgerCate } from '../contract/finance.ts'
-import { httpHooks, type HookAnswer, type HookBody, type HookName, type HookReply } from '../contract/hooks.ts'
-import { isOk } from '../contract/wire.ts'
+
+export { startSandbox, type Sandbox } from '../testkit/sandbox.ts'
+export { signIn } from '../testkit/signIn.ts'
 
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH')
+  const found = findChromium(systemProbe())
+  if (!found) throw new Error('Chromium not found: install it or set CHROME_PATH')
+  return found
 }
 
-export interface Sandbox {
-  server: SandboxServer
-  url: string
-  port: number
-  /** Stops the server (the database stays) and starts it again on the same port. */
-  restart(downMs?: number): Promise<void>
-  stop(): Promise<void>
-  start(): Promise<void>
-  /** A simulation hook by name, its body and answer typed by the contract. */
-  hook<N extends HookName>(name: N, body?: HookBody<N>): Promise<HookAnswer<N>>
-  /** The data of a hook that must succeed; a refusal throws with the hook's message. */
-  hookData<N extends HookName>(name: N, body?: HookBody<N>): Promise<HookReply<N>>
-}
-
-/**
- * E2E_NOW (an ISO instant) starts every sandbox of the run at that instant and sets the pages' clocks
- * to match; without it both run on the machine's time.
- */
-const startAt = process.env.E2E_NOW ? { SANDBOX_NOW: process.env.E2E_NOW } : {}
 // The phone shows Beijing time, as the sandbox does: a master in 深圳, whatever this machine's zone.
 const PHONE_ZONE = 'Asia/Shanghai'
-let sandboxClock: Clock | null = null
-
-export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
-  const settings = settingsFromEnv({ SANDBOX_DB: ':memory:', SANDBOX_STATIC: process.env.E2E_DIST || 'dist', ...startAt, ...env })
-  // One clock for the sandbox's whole life: a restart runs on from where it was.
-  const clock = createClock(settings.startAt)
-  if (settings.startAt !== null) sandboxClock = clock
-  let server = await buildServer(settings, undefined, clock)
-  const db = server.ctx.db
-  await server.listen({ host: '127.0.0.1', port: 0 })
-  const port = (server.server.address() as { port: number }).port
-  const sb: Sandbox = {
-    server,
-    port,
-    url: `http://127.0.0.1:${port}`,
-    async stop() {
-      await server.close()
-    },
-    async start() {
-      server = await buildServer({ ...settings, port }, db, clock)
-      sb.server = server
-      await server.listen({ host: '127.0.0.1', port })
-    },
-    async restart(downMs = 0) {
-      await sb.stop()
-      await new Promise((r) => setTimeout(r, downMs))
-      await sb.start()
-    },
-    hook: (name, body) => httpHooks(sb.url)(name, body as never),
-    async hookData(name, body) {
-      const answer = await sb.hook(name, body)
-      if (!isOk(answer)) throw new Error(`hook ${name} refused: ${answer.msg}`)
-      return answer.data
-    },
-  }
-  return sb
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -107,7 +42,8 @@ export async function launchBrowser(): Promise<Browser> {
 export async function phoneContext(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow' } = {}): Promise<BrowserContext> {
   const { defaultBrowserType: _ignored, ...iphone } = devices['iPhone 13']
   const ctx = await browser.newContext({ ...iphone, locale: 'zh-CN', timezoneId: PHONE_ZONE, serviceWorkers })
-  if (sandboxClock) await ctx.clock.install({ time: sandboxClock.ms() })
+  const clock = fixedClock()
+  if (clock) await ctx.clock.install({ time: clock.ms() })
   return ctx
 }
 
@@ -148,18 +84,6 @@ export async function pullDown(page: Page, distance = 220) {
   await touch('touchEnd', distance)
   await cdp.detach()
 }
-
-/** Signs in by password and waits for the user centre to name the master (a demo master by default). */
-export async function signIn(page: Page, base: string, mobile = '13800000001', password = '123456', name: string = demoName(mobile)) {
-  await page.goto(`${base}/#/pages/user/login`)
-  await page.fill('input[name=mobile]', mobile)
-  await page.fill('input[name=loginpass]', password)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('section[data-route="/pages/user/index"]').getByText(name).waitFor()
-}
-
-const demoName = (mobile: string) => demoMasters.find((m) => m.mobile === mobile)?.name ?? '张建国'
 
 export const toastText = (page: Page) => page.locator('.van-toast__text')
 

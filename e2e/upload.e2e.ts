@@ -6,7 +6,7 @@ import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signIn, toastText, until } from './fixtures'
-import { cameraPhoto } from './camera'
+import { cameraPhoto } from '../testkit/camera'
 import { phoneSuite } from './suite'
 
 const t = phoneSuite()

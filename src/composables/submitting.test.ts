@@ -1,32 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
-import { PAGE_KEY, type PageInstance } from '@/platform/navigation'
-import Login from '@/pages/user/login.vue'
+import { mountScreen, preloadScreens, type Reply } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const page = () =>
-  ({ hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } }) as unknown as PageInstance
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/user/login')
 
 let inFlight = 0
 let mostInFlight = 0
-function answerAfter(ms: number, body: object) {
-  return vi.fn(() => {
+function answerAfter(ms: number, body: Reply) {
+  return () => {
     mostInFlight = Math.max(mostInFlight, ++inFlight)
-    return new Promise<Response>((r) =>
+    return new Promise<Reply>((r) =>
       setTimeout(() => {
         inFlight--
-        r(new Response(JSON.stringify(body)))
+        r(body)
       }, ms),
     )
-  })
+  }
 }
 
-async function tapFiveTimes(body: object) {
-  const fetchMock = answerAfter(100, body)
-  vi.stubGlobal('fetch', fetchMock)
-  const w = mount(Login, { global: { provide: { [PAGE_KEY as symbol]: page() }, stubs: { teleport: true } } })
+async function tapFiveTimes(body: Reply) {
+  const { w, sent } = await mountScreen('/pages/user/login', { answers: { login: answerAfter(100, body) } })
+  const logins = () => sent('login')
   await w.find('input[name=mobile]').setValue('13800000001')
   await w.find('input[name=loginpass]').setValue('123456')
   await w.find('[role=checkbox]').trigger('click')
@@ -36,7 +34,7 @@ async function tapFiveTimes(body: object) {
     vi.advanceTimersByTime(60) // five taps within 300 ms; the answer comes after 100 ms
     await flushPromises()
   }
-  return { w, fetchMock, submit }
+  return { w, logins, submit }
 }
 
 describe('the submit lock', () => {
@@ -48,16 +46,16 @@ describe('the submit lock', () => {
   })
 
   it('five taps within 300 ms send one login, and the button stays locked while the screen leaves', async () => {
-    const { fetchMock, submit } = await tapFiveTimes({ code: 1, msg: '登录成功', data: { token: { access_token: 't' }, member: {} } })
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const { logins, submit } = await tapFiveTimes({ code: 1, msg: '登录成功', data: { token: { access_token: 't' }, member: {} } })
+    expect(logins()).toHaveLength(1)
     expect(submit.attributes('disabled')).toBeDefined()
     vi.useRealTimers()
   })
 
   it('a refused login unlocks the button and keeps what was typed', async () => {
-    const { w, fetchMock, submit } = await tapFiveTimes({ code: 0, msg: '手机号或密码错误', data: [] })
+    const { w, logins, submit } = await tapFiveTimes({ code: 0, msg: '手机号或密码错误', data: [] })
     // Each answer came back after 100 ms, so a later tap tries again: but never two at once.
-    expect(fetchMock.mock.calls.length).toBeGreaterThan(1)
+    expect(logins().length).toBeGreaterThan(1)
     expect(mostInFlight).toBe(1)
     vi.advanceTimersByTime(200)
     await flushPromises()

@@ -1,33 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
+import { connectionCut, fakeServer, httpError, type FakeServer, type Reply } from '@/test/mountScreen'
 
-const answers: unknown[] = []
-vi.mock('@/shared/api', () => ({
-  api: {
-    orderFinish: vi.fn(async () => {
-      const a = answers.shift()
-      if (a instanceof Error) throw a
-      return a
-    }),
-  },
-}))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 
-const { api } = await import('@/shared/api')
 const { toast } = await import('@/platform/ui')
 const KxCheckPopup = (await import('./index.vue')).default
 const MyUpImg = (await import('../my-up-img/index.vue')).default
-const { RequestError } = await import('@/util/request')
 const { resetStateStore, useStateStore } = await import('@/store')
 
 const open = () => mount(KxCheckPopup, { props: { show: true, orderSn: 'SN1' }, global: { stubs: { teleport: true } } })
 const confirmBtn = (w: ReturnType<typeof open>) => w.find('.kx-check-popup__confirm')
 
+let server: FakeServer
+const answers: (Reply | typeof connectionCut | ReturnType<typeof httpError>)[] = []
+const finished = () => server.sent('orderFinish')
+
 describe('kxCheckPopup', () => {
   beforeEach(() => {
     answers.length = 0
-    vi.mocked(api.orderFinish).mockClear()
+    server = fakeServer({ orderFinish: () => answers.shift() })
   })
   afterEach(() => vi.useRealTimers())
 
@@ -35,11 +28,12 @@ describe('kxCheckPopup', () => {
     const w = open()
     await confirmBtn(w).trigger('click')
     expect(toast).toHaveBeenCalledWith('请先上传验收照片~')
-    expect(api.orderFinish).not.toHaveBeenCalled()
+    expect(finished()).toEqual([])
     w.findComponent(MyUpImg).vm.$emit('complete', { ids: [5] })
     answers.push({ code: 1, msg: '提交成功', data: [] })
     await confirmBtn(w).trigger('click')
-    expect(api.orderFinish).toHaveBeenCalledWith({ order_sn: 'SN1', info: '', images: [5] })
+    await flushPromises()
+    expect(finished()).toEqual([{ order_sn: 'SN1', info: '', images: [5] }])
   })
 
   it('sends the latest order number, the remark and the grid’s ids as a list; on success closes, toasts, then confirms', async () => {
@@ -51,7 +45,7 @@ describe('kxCheckPopup', () => {
     answers.push({ code: 1, msg: '服务已完成', data: [] })
     await confirmBtn(w).trigger('click')
     await flushPromises()
-    expect(api.orderFinish).toHaveBeenCalledWith({ order_sn: 'SN2', info: '已安装完毕', images: [8] })
+    expect(finished()).toEqual([{ order_sn: 'SN2', info: '已安装完毕', images: [8] }])
     expect(w.emitted('update:show')).toEqual([[false]])
     expect(toast).toHaveBeenCalledWith('服务已完成')
     expect(w.emitted('confirm')).toHaveLength(1)
@@ -60,7 +54,7 @@ describe('kxCheckPopup', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '订单状态不正确', data: [] }],
-    ['a failed request', new Error('network')],
+    ['a failed request', httpError(404)],
   ])('after %s it stays open with everything as entered, and can send again', async (_n, answer) => {
     const w = open()
     await w.find('textarea').setValue('备注')
@@ -74,7 +68,8 @@ describe('kxCheckPopup', () => {
     expect(confirmBtn(w).attributes('disabled')).toBeUndefined()
     answers.push({ code: 1, msg: 'ok', data: [] })
     await confirmBtn(w).trigger('click')
-    expect(vi.mocked(api.orderFinish).mock.calls[1]).toEqual([{ order_sn: 'SN1', info: '备注', images: [3] }])
+    await flushPromises()
+    expect(finished()[1]).toEqual({ order_sn: 'SN1', info: '备注', images: [3] })
   })
 
   it('the close icon closes; reopening shows the same remark and photos; the overlay does not close it', async () => {
@@ -90,7 +85,8 @@ describe('kxCheckPopup', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('先写一点')
     answers.push({ code: 1, msg: 'ok', data: [] })
     await confirmBtn(w).trigger('click')
-    expect(api.orderFinish).toHaveBeenCalledWith(expect.objectContaining({ images: [1] }))
+    await flushPromises()
+    expect(finished()).toEqual([expect.objectContaining({ images: [1] })])
   })
 
   it('a second tap while the request runs sends nothing more', async () => {
@@ -99,11 +95,11 @@ describe('kxCheckPopup', () => {
     answers.push({ code: 1, msg: 'ok', data: [] })
     await Promise.all([confirmBtn(w).trigger('click'), confirmBtn(w).trigger('click')])
     await flushPromises()
-    expect(api.orderFinish).toHaveBeenCalledTimes(1)
+    expect(finished()).toHaveLength(1)
   })
 
   it.each([
-    ['an answer that was lost', new RequestError('结果未知，正在刷新…', 0, null, true)],
+    ['an answer that was lost', connectionCut],
     ['a refusal for the order’s state', { code: 0, msg: '订单当前状态不能提交完工', data: { status: 6 } }],
   ])('after %s it closes for the reloading screen, without confirming', async (_n, answer) => {
     const w = open()
@@ -132,7 +128,7 @@ describe('kxCheckPopup', () => {
     answers.push({ code: 1, msg: 'ok', data: [] })
     await confirmBtn(w).trigger('click')
     await flushPromises()
-    expect(api.orderFinish).toHaveBeenLastCalledWith({ order_sn: 'SN1', info: '墙面已清理', images: [4] })
+    expect(finished().at(-1)).toEqual({ order_sn: 'SN1', info: '墙面已清理', images: [4] })
     w.unmount()
 
     w = open()

@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeServer, httpError, type FakeServer, type Reply } from '@/test/mountScreen'
 
-const answers: unknown[] = []
-vi.mock('@/shared/api', () => ({
-  api: {
-    orderFinishVerify: vi.fn(async () => {
-      const a = answers.shift()
-      if (a instanceof Error) throw a
-      return a
-    }),
-  },
-}))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 
-const { api } = await import('@/shared/api')
 const { toast } = await import('@/platform/ui')
 const KxCodeVerifyPopup = (await import('./index.vue')).default
 
@@ -25,10 +15,14 @@ const tap = (w: ReturnType<typeof open>, label: string) =>
     .find((b) => b.text() === label)!
     .trigger('click')
 
+let server: FakeServer
+const answers: (Reply | ReturnType<typeof httpError>)[] = []
+const verified = () => server.sent('orderFinishVerify')
+
 describe('kxCodeVerifyPopup', () => {
   beforeEach(() => {
     answers.length = 0
-    vi.mocked(api.orderFinishVerify).mockClear()
+    server = fakeServer({ orderFinishVerify: () => answers.shift() })
     vi.useFakeTimers()
   })
   afterEach(() => vi.useRealTimers())
@@ -37,7 +31,7 @@ describe('kxCodeVerifyPopup', () => {
     const w = open()
     await tap(w, '确认')
     expect(toast).toHaveBeenCalledWith('请输入验证码~')
-    expect(api.orderFinishVerify).not.toHaveBeenCalled()
+    expect(verified()).toEqual([])
   })
 
   it('a right code goes as typed (letters too), closes, toasts the message, and confirms 500 ms later', async () => {
@@ -47,7 +41,7 @@ describe('kxCodeVerifyPopup', () => {
     answers.push({ code: 1, msg: '订单已完成', data: [] })
     await tap(w, '确认')
     await flushPromises()
-    expect(api.orderFinishVerify).toHaveBeenCalledWith({ order_sn: 'SN9', code: 'AB12345678' })
+    expect(verified()).toEqual([{ order_sn: 'SN9', code: 'AB12345678' }])
     expect(w.emitted('update:show')).toEqual([[false]])
     expect(toast).toHaveBeenCalledWith('订单已完成')
     await vi.advanceTimersByTimeAsync(499)
@@ -58,7 +52,7 @@ describe('kxCodeVerifyPopup', () => {
 
   it.each([
     ['a wrong code', { code: 0, msg: '验证码错误', data: [] }],
-    ['a failed request', new Error('network')],
+    ['a failed request', httpError(404)],
   ])('after %s it stays open with the code as typed', async (_n, answer) => {
     const w = open()
     await type(w, '000000')
@@ -81,6 +75,7 @@ describe('kxCodeVerifyPopup', () => {
     await w.setProps({ show: true })
     answers.push({ code: 1, msg: 'ok', data: [] })
     await tap(w, '确认')
-    expect(api.orderFinishVerify).toHaveBeenCalledWith({ order_sn: 'SN1', code: '88' })
+    await flushPromises()
+    expect(verified()).toEqual([{ order_sn: 'SN1', code: '88' }])
   })
 })

@@ -1,18 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { mountScreen, preloadScreens, type MountedScreen, type Reply } from '@/test/mountScreen'
 
 type Body = { date: string; page: number }
-let answer: (body: Body) => Promise<unknown>
-const orderStatistics = vi.fn((body: Body) => answer(body))
-vi.mock('@/shared/api', () => ({
-  api: {
-    orderStatistics: (b: Body) => orderStatistics(b),
-    getNotice: () => Promise.resolve({ code: 1, msg: '', data: ['平台公告一'] }),
-  },
-}))
+let answer: (body: Body) => Promise<Reply>
+let screen: MountedScreen
 const navigateTo = vi.fn((_url: string) => Promise.resolve(true))
 const pageScrollTo = vi.fn()
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -21,7 +14,8 @@ vi.mock('@/platform/navigation', async (orig) => ({
   pageScrollTo: (o: unknown) => pageScrollTo(o),
 }))
 
-const Screen = (await import('./index.vue')).default
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/order/index')
 
 const card = (id: number, title = `单${id}`) => ({
   order_sn: `SN${id}`,
@@ -56,36 +50,24 @@ const day =
       },
     })
 
-function open() {
+/** The tab opened as the app opens it: loaded and shown. */
+async function open() {
   resetStateStore()
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } } })
-  const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
-    for (const fn of hooks[name]) fn(arg)
-    await flushPromises()
-  }
+  screen = await mountScreen('/pages/order/index', {
+    answers: { orderStatistics: (b) => answer(b as Body), getNotice: { code: 1, msg: '', data: ['平台公告一'] } },
+  })
+  const { w, run } = screen
   return { w, show: () => run('show'), bottom: () => run('reachBottom'), scroll: (top: number) => run('pageScroll', { scrollTop: top }) }
 }
 
-const titles = (w: ReturnType<typeof mount>) => w.findAll('.kx-olist__title b').map((b) => b.text())
-const footer = (w: ReturnType<typeof mount>) => w.find('.otab__more').text()
-const sent = () => orderStatistics.mock.calls.map(([b]) => `${b.date}:${b.page}`)
+const titles = (w: VueWrapper) => w.findAll('.kx-olist__title b').map((b) => b.text())
+const footer = (w: VueWrapper) => w.find('.otab__more').text()
+const sent = () => screen.sent('orderStatistics').map((b) => `${b.date}:${b.page}`)
 
 describe('the order tab', () => {
-  afterEach(() => orderStatistics.mockClear())
-
   it('shows the counters with 0 for an absent num, and a counter opens the list on its status', async () => {
     answer = day({ today: 1 })
-    const s = open()
-    await s.show()
+    const s = await open()
     const counters = s.w.findAll('.otab__counter')
     expect(counters.map((c) => c.text())).toEqual(['2待预约', '0服务中'])
     await counters[1].trigger('click')
@@ -96,15 +78,13 @@ describe('the order tab', () => {
 
   it("shows the platform's notices in the notice line under the search band", async () => {
     answer = day({ today: 1 })
-    const s = open()
-    await s.show()
+    const s = await open()
     expect(s.w.findAll('.otab__notice .kx-notice__item').map((n) => n.text())).toEqual(['平台公告一'])
   })
 
   it('with last_page 3 two reaches load pages 2 and 3, then "nomore"; a third sends nothing', async () => {
     answer = day({ today: 3 })
-    const s = open()
-    await s.show()
+    const s = await open()
     expect(footer(s.w)).toBe('加载更多')
     await s.bottom()
     await s.bottom()
@@ -118,8 +98,7 @@ describe('the order tab', () => {
 
   it('counters follow every answer, next pages included', async () => {
     answer = day({ today: 2 })
-    const s = open()
-    await s.show()
+    const s = await open()
     answer = day({ today: 2 }, [{ status: 3, text: '待预约', num: 7 }])
     await s.w.find('.otab__more').trigger('click')
     await flushPromises()
@@ -128,8 +107,7 @@ describe('the order tab', () => {
 
   it('switching day tabs starts at page 1, replaces the list and follows the new page count', async () => {
     answer = day({ today: 3, tomorrow: 1 })
-    const s = open()
-    await s.show()
+    const s = await open()
     await s.bottom()
     await s.w.findAll('[role=tab]')[1].trigger('click')
     await flushPromises()
@@ -141,8 +119,7 @@ describe('the order tab', () => {
 
   it('tapping the chosen day tab again reloads its first page', async () => {
     answer = day({ today: 3 })
-    const s = open()
-    await s.show()
+    const s = await open()
     await s.bottom()
     expect(sent()).toEqual(['today:1', 'today:2'])
     await s.w.findAll('[role=tab]')[0].trigger('click')
@@ -153,8 +130,7 @@ describe('the order tab', () => {
 
   it('coming back after several pages shows the first page of the chosen tab again', async () => {
     answer = day({ today: 3, another: 3 })
-    const s = open()
-    await s.show()
+    const s = await open()
     await s.w.findAll('[role=tab]')[2].trigger('click')
     await flushPromises()
     await s.bottom()
@@ -168,8 +144,7 @@ describe('the order tab', () => {
 
   it('a failed next page keeps the cards and is asked for again, not skipped', async () => {
     answer = day({ today: 3 })
-    const s = open()
-    await s.show()
+    const s = await open()
     const ok = answer
     answer = () => Promise.resolve({ code: 0, msg: '网络繁忙', data: null })
     await s.bottom()
@@ -184,8 +159,7 @@ describe('the order tab', () => {
 
   it('an empty day shows the placeholder; a malformed answer breaks nothing', async () => {
     answer = () => Promise.resolve({ code: 1, msg: '', data: { statistics: null, list: { last_page: 1, data: [] } } })
-    const s = open()
-    await s.show()
+    const s = await open()
     expect(s.w.find('.kx-empty').exists()).toBe(true)
     answer = () => Promise.resolve({ code: 1, msg: '', data: 'oops' })
     await s.show()
@@ -194,8 +168,7 @@ describe('the order tab', () => {
 
   it('the back-to-top button shows once scrolled and scrolls to the top', async () => {
     answer = day({ today: 1 })
-    const s = open()
-    await s.show()
+    const s = await open()
     const top = () => s.w.find('.kx-back-top')
     const shown = () => top().exists() && (top().element as HTMLElement).style.display !== 'none'
     expect(shown()).toBe(false)

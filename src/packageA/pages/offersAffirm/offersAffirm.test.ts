@@ -1,33 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { resetStateStore, useStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { mountScreen, ok, type Reply, preloadScreens } from '@/test/mountScreen'
 
-const submit = vi.fn(async (_body: unknown) => ({ code: 1, msg: '报价成功', data: {} }))
-vi.mock('@/shared/api', () => ({
-  api: {
-    indexOrderOffer: vi.fn(async () => ({ code: 1, msg: '', data: { has_earnest: true } })),
-    indexOrderOfferSubmit: (b: unknown) => submit(b),
-  },
-}))
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/offersAffirm/index')
 
-const Screen = (await import('./index.vue')).default
+const openScreen = (orderSn: string, submitted: Reply = ok({}, '报价成功')) =>
+  mountScreen('/packageA/pages/offersAffirm/index', {
+    query: { order_sn: orderSn },
+    answers: { indexOrderOffer: ok({ has_earnest: true }, ''), indexOrderOfferSubmit: submitted },
+  })
 
 async function openConfirmation() {
   resetStateStore()
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
-  for (const fn of hooks.load) fn({ order_sn: 'HO1' })
-  await flushPromises()
+  const { w } = await openScreen('HO1')
   await w.find('input[name=money]').setValue('268')
   await w.find('[role=checkbox]').trigger('click')
   await w.find('.kx-base-bar__btn').trigger('click')
@@ -56,18 +43,7 @@ describe('the quote confirmation', () => {
 })
 
 describe('the quote draft', () => {
-  const hooksOf = () =>
-    ({ load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] }) as unknown as PageInstance['hooks']
-  async function open(orderSn: string) {
-    const hooks = hooksOf()
-    const w = mount(Screen, {
-      global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } },
-      attachTo: document.body,
-    })
-    for (const fn of hooks.load) fn({ order_sn: orderSn })
-    await flushPromises()
-    return w
-  }
+  const open = async (orderSn: string) => (await openScreen(orderSn)).w
   const values = (w: Awaited<ReturnType<typeof open>>) => [
     (w.find('input[name=money]').element as HTMLInputElement).value,
     (w.find('textarea[name=message]').element as HTMLTextAreaElement).value,
@@ -90,8 +66,7 @@ describe('the quote draft', () => {
     ],
     ['a quote the server takes clears it', { code: 1, msg: '报价成功', data: {} }, undefined],
   ])('%s; a push arriving meanwhile loses nothing', async (_n, answer, after) => {
-    submit.mockResolvedValueOnce(answer)
-    const w = await open('HO1')
+    const { w, sent } = await openScreen('HO1', answer)
     await w.find('input[name=money]').setValue('268')
     await w.find('textarea[name=message]').setValue('明天上午可上门')
     window.dispatchEvent(new CustomEvent('messagePush', { detail: { channel_type: 'home_info' } }))
@@ -102,7 +77,7 @@ describe('the quote draft', () => {
     await w.find('.kx-base-bar__btn').trigger('click')
     await w.find('.quote__go').trigger('click')
     await flushPromises()
-    expect(submit).toHaveBeenLastCalledWith({ money: '268', message: '明天上午可上门', description: '', order_sn: 'HO1' })
+    expect(sent('indexOrderOfferSubmit').at(-1)).toEqual({ money: '268', message: '明天上午可上门', description: '', order_sn: 'HO1' })
     expect(kept('HO1')).toEqual(after)
     w.unmount()
 

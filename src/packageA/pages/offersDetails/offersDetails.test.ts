@@ -1,39 +1,25 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { resetStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { mountScreen, ok, refused, replyLost, type Answer, preloadScreens } from '@/test/mountScreen'
 
-let answer: Promise<unknown> = new Promise(() => {})
-vi.mock('@/shared/api', () => ({ api: { indexOrderDetails: vi.fn(() => answer) } }))
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/offersDetails/index')
 
-const Screen = (await import('./index.vue')).default
-
-async function open(reply: Promise<unknown>) {
+async function open(reply: Answer<'indexOrderDetails'>) {
   resetStateStore()
-  answer = reply
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } } })
-  for (const fn of hooks.load) fn({ order_sn: 'HO1' })
-  for (const fn of hooks.show) fn()
-  await flushPromises()
+  const { w } = await mountScreen('/packageA/pages/offersDetails/index', {
+    query: { order_sn: 'HO1' },
+    answers: { indexOrderDetails: reply },
+  })
   return w
 }
 
-const order = (offer_num: unknown) => Promise.resolve({ code: 1, msg: '', data: { order_sn: 'HO1', offer_num, is_bid: 0 } })
+const order = (offer_num: unknown) => ok({ order_sn: 'HO1', offer_num, is_bid: 0 }, '')
 
 describe('offer details', () => {
   it.each([
-    ['before the details arrive: neither line', new Promise(() => {}), false, false],
-    ['after a failed load: neither line', Promise.resolve({ code: 0, msg: '订单不存在', data: null }), false, false],
+    ['before the details arrive: neither line', replyLost, false, false],
+    ['after a failed load: neither line', refused('订单不存在', 0, null), false, false],
     ['offer_num 0: the grey line only', order(0), true, false],
     ['offer_num 3: the quotes section only', order(3), false, true],
   ])('%s', async (_n, reply, grey, section) => {

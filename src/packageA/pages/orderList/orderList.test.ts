@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { mountScreen, preloadScreens, type MountedScreen, type Reply } from '@/test/mountScreen'
 
 type Body = Record<string, unknown> & { page: number; search: string; status: unknown }
 const statusFilter = [
@@ -10,14 +9,12 @@ const statusFilter = [
   { text: '待预约', status: 3 },
   { text: '服务中', status: 5 },
 ]
-let tabsAnswer: () => Promise<unknown>
-let listAnswer: (b: Body) => Promise<unknown>
-const getOrderList = vi.fn((b: Body) => listAnswer(b))
-vi.mock('@/shared/api', () => ({
-  api: { order_filter: () => tabsAnswer(), getOrderList: (b: Body) => getOrderList(b) },
-}))
+let tabsAnswer: () => Promise<Reply>
+let listAnswer: (b: Body) => Promise<Reply>
+let screen: MountedScreen
 
-const Screen = (await import('./index.vue')).default
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/orderList/index')
 
 const card = (id: number) => ({
   order_sn: `SN${id}`,
@@ -42,32 +39,19 @@ const orders =
 
 async function open(query: Record<string, string> = {}) {
   resetStateStore()
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
-  const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
-    for (const fn of hooks[name]) fn(arg)
-    await flushPromises()
-  }
-  await run('load', query)
-  await run('show')
+  screen = await mountScreen('/packageA/pages/orderList/index', {
+    query,
+    answers: { order_filter: () => tabsAnswer(), getOrderList: (b) => listAnswer(b as Body) },
+  })
+  const { w, run } = screen
   return { w, bottom: () => run('reachBottom'), show: () => run('show') }
 }
 
-const sent = () => getOrderList.mock.calls.map(([b]) => b)
-const tabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab]').map((t) => t.attributes('aria-selected') === 'true')
-const titles = (w: ReturnType<typeof mount>) => w.findAll('.kx-olist__title b').map((b) => b.text())
+const sent = () => screen.sent('getOrderList')
+const tabs = (w: VueWrapper) => w.findAll('[role=tab]').map((t) => t.attributes('aria-selected') === 'true')
+const titles = (w: VueWrapper) => w.findAll('.kx-olist__title b').map((b) => b.text())
 
 describe('the order list', () => {
-  afterEach(() => getOrderList.mockClear())
-
   it.each([
     ['a counter’s status as text chooses the tab whose status is that number', { status: '5' }, [false, false, true], 5],
     ['no entry status: the first tab, every status', {}, [true, false, false], 'all'],

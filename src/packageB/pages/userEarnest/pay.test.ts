@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
-import { RequestError } from '@/util/request'
+import { flushPromises } from '@vue/test-utils'
+import { connectionCut, mountScreen, type Answer, type MountedScreen, preloadScreens } from '@/test/mountScreen'
 
-const calls: { pay: unknown[]; getWallet: number } = { pay: [], getWallet: 0 }
-let payAnswer: () => Promise<unknown> = async () => ({ code: 1, msg: '支付成功', data: [] })
-vi.mock('@/shared/api', () => ({
-  api: {
-    pay: (b: unknown) => (calls.pay.push(b), payAnswer()),
-    getWallet: async () => (calls.getWallet++, { code: 1, msg: '', data: { total: '1280.50', type: [] } }),
-    earnest_page: async () => ({ code: 1, msg: '', data: { is_pay: true, earnest: '500.00' } }),
+let payAnswer: Answer<'pay'>
+let screen: MountedScreen
+const calls = {
+  get pay() {
+    return screen.sent('pay')
   },
-}))
+  get getWallet() {
+    return screen.sent('getWallet').length
+  },
+}
 const service = vi.fn()
 vi.mock('@/platform/device/payment', async (orig) => ({
   ...(await orig<typeof import('@/platform/device/payment')>()),
@@ -28,27 +27,25 @@ vi.mock('@/platform/navigation', async (orig) => ({
   navigateTo: (u: string) => nav.to(u),
 }))
 
-const Screen = (await import('./pay.vue')).default
 // Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
 await import('@/components/my-password/index.vue')
 const { resetStateStore, useStateStore } = await import('@/store')
 const { setPayOrder } = await import('@/shared/payment')
 
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userEarnest/pay')
+
 async function open(order: Parameters<typeof setPayOrder>[0] | null, type = order?.target_type ?? 'earnest') {
   if (order) setPayOrder(order)
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const page = { hooks } as PageInstance
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { teleport: true } }, attachTo: document.body })
-  for (const fn of hooks.load) fn({ type })
-  await flushPromises()
+  screen = await mountScreen('/packageB/pages/userEarnest/pay', {
+    query: { type },
+    answers: {
+      pay: payAnswer,
+      getWallet: { code: 1, msg: '', data: { total: '1280.50', type: [] } },
+      earnest_page: { code: 1, msg: '', data: { is_pay: true, earnest: '500.00' } },
+    },
+  })
+  const { w, page } = screen
   const method = (name: string) => w.findAll('[role=radio]').find((b) => b.text().includes(name))
   const payButton = () => w.find('.kx-base-bar__btn')
   return { w, page, method, payButton }
@@ -68,8 +65,6 @@ describe('the pay screen', () => {
   beforeEach(() => {
     localStorage.clear()
     resetStateStore()
-    calls.pay = []
-    calls.getWallet = 0
     toasts.length = 0
     service.mockReset()
     asked.mockClear()
@@ -148,7 +143,8 @@ describe('the pay screen', () => {
   })
 
   it.each([
-    ['the pay call lost', async () => Promise.reject(new RequestError('结果未知，请稍后在明细中查看', 0, null, true)), null, []],
+    // The pipeline says it once; the screen adds nothing.
+    ['the pay call lost', connectionCut, null, ['结果未知，请稍后在明细中查看']],
     [
       'the sheet report lost',
       async () => ({ code: 1, msg: '', data: { payParams: { pay_no: 'P1' } } }),

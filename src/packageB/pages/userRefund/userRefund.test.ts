@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { mountScreen, preloadScreens, type MountedScreen, type Reply } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 
 const { navigateTo } = await import('@/platform/navigation')
-const Screen = (await import('./index.vue')).default
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userRefund/index')
 
 type Body = { status: string; page: number; page_size: number }
-let answer: (b: Body) => unknown
-let bodies: Body[] = []
-const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
-  const body = JSON.parse(String(init.body))
-  bodies.push(body)
-  return new Response(JSON.stringify(answer(body)))
-})
-beforeEach(() => vi.stubGlobal('fetch', fetchMock))
+let answer: (b: Body) => Reply
+let screen: MountedScreen
 
 const card = (id: number, over: Record<string, unknown> = {}) => ({
   order_sn: `SN${id}`,
@@ -40,22 +34,15 @@ const card = (id: number, over: Record<string, unknown> = {}) => ({
 })
 const page = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows } })
 
-let hooks: PageInstance['hooks']
 async function open() {
   resetStateStore()
-  hooks = { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
-  for (const fn of hooks.load) fn({})
-  await flushPromises()
-  return w
+  screen = await mountScreen('/packageB/pages/userRefund/index', { answers: { getOrderList: (b) => answer(b as Body) } })
+  return screen.w
 }
-const bottom = async () => {
-  for (const fn of hooks.reachBottom) fn(undefined as never)
-  await flushPromises()
-}
+const bottom = () => screen.run('reachBottom')
+const bodies = () => screen.sent('getOrderList')
 
 beforeEach(() => {
-  bodies = []
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => vi.useRealTimers())
@@ -65,10 +52,10 @@ describe('refund list', () => {
     answer = (b) => page(b.status === 'refunding' ? [card(50)] : Array.from({ length: 3 }, (_, i) => card(i + 1)))
     const w = await open()
     expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '处理中', '已完成', '平台处理'])
-    expect(bodies[0]).toMatchObject({ status: 'refund_all', page: 1, page_size: 10 })
+    expect(bodies()[0]).toMatchObject({ status: 'refund_all', page: 1, page_size: 10 })
     await w.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
-    expect(bodies[1]).toMatchObject({ status: 'refunding', page: 1 })
+    expect(bodies()[1]).toMatchObject({ status: 'refunding', page: 1 })
     expect(w.findAll('.kx-refund').map((c) => c.find('.kx-refund__name b').text())).toEqual(['挂机50'])
     expect(w.find('[aria-selected="true"]').text()).toBe('处理中')
   })
@@ -78,10 +65,10 @@ describe('refund list', () => {
     const w = await open()
     expect(w.findAll('.kx-refund')).toHaveLength(10)
     await bottom()
-    expect(bodies.map((b) => b.page)).toEqual([1, 2])
+    expect(bodies().map((b) => b.page)).toEqual([1, 2])
     expect(w.findAll('.kx-refund')).toHaveLength(10)
     await bottom()
-    expect(bodies).toHaveLength(2)
+    expect(bodies()).toHaveLength(2)
   })
 
   it('an empty first page shows the empty state', async () => {

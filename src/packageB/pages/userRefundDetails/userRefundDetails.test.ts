@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStateStore, useStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { connectionCut, fakeServer, mountScreen, ok, type FakeServer, type OperationName, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<typeof import('@/platform/ui')>()),
@@ -12,28 +11,17 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 const { toast, showModal, previewImage } = await import('@/platform/ui')
-const Screen = (await import('./index.vue')).default
 const { noRefundDetail, toRefundDetail } = await import('./refundDetail')
 // The rejection's dialog loads on first use; here it is at hand from the start.
 await import('@/components/my-modal/index.vue')
 
-// The server behind a mocked fetch, through the real pipeline.
-type Handler = (body: Record<string, unknown>) => unknown
-let handlers: Record<string, Handler> = {}
-let calls: { path: string; body: Record<string, unknown> }[] = []
-const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
-  const path = String(url).replace(/^.*\/index\.php/, '')
-  const body = JSON.parse(String(init.body ?? '{}'))
-  calls.push({ path, body })
-  return new Response(JSON.stringify((handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)))
-})
-beforeEach(() => vi.stubGlobal('fetch', fetchMock))
-const sent = (path: string) => calls.filter((c) => c.path === path)
-const ok = (data: unknown = [], msg = '操作成功') => ({ code: 1, msg, data })
+// The server behind the request pipeline: answers by operation, each call recorded with its body.
+let server: FakeServer
+const sent = (name: OperationName) => server.calls.filter((c) => c.name === name)
 
-const DETAIL = '/store/order/detail'
-const AGREE = '/store/order/refund_agree'
-const REJECT = '/store/order/refund_reject'
+const DETAIL = 'getOrderDetail'
+const AGREE = 'orderConsent'
+const REJECT = 'orderReject'
 
 const order = (over: Record<string, unknown> = {}) => ({
   order_sn: 'SN20300203009',
@@ -49,21 +37,11 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(query: Record<string, string> = { offer_id: '7' }, visible = false) {
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks, visible } } }, attachTo: document.body })
-  for (const fn of hooks.load) fn(query)
-  await flushPromises()
-  return w
-}
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userRefundDetails/index')
+
+const open = async (query: Record<string, string> = { offer_id: '7' }) =>
+  (await mountScreen('/packageB/pages/userRefundDetails/index', { query })).w
 const bar = () => [...document.querySelectorAll('.urdetail__bar button')].map((b) => b.textContent)
 const tap = async (label: string) => {
   ;[...document.querySelectorAll('button')].find((b) => b.textContent === label)!.click()
@@ -74,8 +52,7 @@ const flat = (w: VueWrapper) => w.text().replace(/\s+/g, '')
 beforeEach(() => {
   resetStateStore()
   useStateStore().storeSet('vuex_conf', { order_choose_tips: '请与客户协商后再处理退款' })
-  handlers = {}
-  calls = []
+  server = fakeServer()
   vi.mocked(toast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -87,7 +64,7 @@ afterEach(() => {
 
 describe('refund details', () => {
   it('shows the request: state, countdown, tips, items, the three rows and the refunded order', async () => {
-    handlers[DETAIL] = () => ok(order())
+    server.answer(DETAIL, () => ok(order()))
     const w = await open()
     expect(sent(DETAIL).map((c) => c.body.offer_id)).toEqual(['7'])
     const text = flat(w)
@@ -119,19 +96,19 @@ describe('refund details', () => {
     [10, []],
     [undefined, []],
   ])('status %j offers the decisions %j', async (status, buttons) => {
-    handlers[DETAIL] = () => ok(order({ status }))
+    server.answer(DETAIL, () => ok(order({ status })))
     await open()
     expect(bar()).toEqual(buttons)
   })
 
-  it.each([
+  it.each<[string, OperationName, string, string | null]>([
     ['拒绝退款', REJECT, '是否拒绝退款？', '确定'],
     ['确认退款', AGREE, '您确定退款，退款后订单金额将原路返还到客户账户', null],
   ])(
     '"%s" asks first, sends the order number with an empty reason, toasts and reloads 500 ms later',
     async (label, path, question, confirm) => {
-      handlers[DETAIL] = () => ok(order())
-      handlers[path] = () => ok([], '处理成功')
+      server.answer(DETAIL, () => ok(order()))
+      server.answer(path, () => ok([], '处理成功'))
       await open()
       if (!confirm) vi.mocked(showModal).mockResolvedValueOnce(false)
       await tap(label)
@@ -145,7 +122,7 @@ describe('refund details', () => {
       if (confirm) await tap(confirm)
       expect(sent(path).map((c) => c.body)).toEqual([expect.objectContaining({ order_sn: 'SN20300203009', reject_reason: '' })])
       expect(toast).toHaveBeenCalledWith('处理成功')
-      handlers[DETAIL] = () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } }))
+      server.answer(DETAIL, () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } })))
       await vi.advanceTimersByTimeAsync(499)
       expect(sent(DETAIL)).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1)
@@ -157,10 +134,10 @@ describe('refund details', () => {
   )
 
   it('a refund already decided elsewhere: the refusal is shown and the screen reloads the real state', async () => {
-    handlers[DETAIL] = () => ok(order())
-    handlers[AGREE] = () => ({ code: 0, msg: '该退款已处理', data: [] })
+    server.answer(DETAIL, () => ok(order()))
+    server.answer(AGREE, () => ({ code: 0, msg: '该退款已处理', data: [] }))
     await open()
-    handlers[DETAIL] = () => ok(order({ status: 10, offer_info: { id: 7, status_text: { text: '平台处理中', desc: '' } } }))
+    server.answer(DETAIL, () => ok(order({ status: 10, offer_info: { id: 7, status_text: { text: '平台处理中', desc: '' } } })))
     await tap('确认退款')
     expect(toast).toHaveBeenCalledWith('该退款已处理')
     await flushPromises()
@@ -169,12 +146,10 @@ describe('refund details', () => {
   })
 
   it('a decision whose answer was lost is not called failed: the details are read again at once', async () => {
-    handlers[DETAIL] = () => ok(order())
-    handlers[AGREE] = () => {
-      throw new TypeError('Failed to fetch')
-    }
-    await open({ offer_id: '7' }, true)
-    handlers[DETAIL] = () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } }))
+    server.answer(DETAIL, () => ok(order()))
+    server.answer(AGREE, connectionCut)
+    await open({ offer_id: '7' })
+    server.answer(DETAIL, () => ok(order({ status: 11, offer_info: { id: 7, status_text: { text: '已退款', desc: '' } } })))
     await tap('确认退款')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('结果未知，正在刷新…')
@@ -198,8 +173,8 @@ describe('refund details', () => {
       ['  客户已同意改期上门  ', '客户已同意改期上门'],
       ['   ', ''],
     ])('the reason %j is sent as %j', async (typed, sentReason) => {
-      handlers[DETAIL] = () => ok(order())
-      handlers[REJECT] = () => ok([], '已拒绝退款，等待平台处理')
+      server.answer(DETAIL, () => ok(order()))
+      server.answer(REJECT, () => ok([], '已拒绝退款，等待平台处理'))
       await open()
       await typeReason(typed)
       await tap('确定')
@@ -207,7 +182,7 @@ describe('refund details', () => {
     })
 
     it('takes at most 200 characters', async () => {
-      handlers[DETAIL] = () => ok(order())
+      server.answer(DETAIL, () => ok(order()))
       await open()
       await tap('拒绝退款')
       await vi.waitFor(() => expect(document.querySelector('.urdetail__reason textarea')?.getAttribute('maxlength')).toBe('200'))
@@ -215,8 +190,8 @@ describe('refund details', () => {
 
     it('a reason typed and not sent is there again after the screen is opened afresh, and goes once sent', async () => {
       useStateStore().storeSet('vuex_userInfo', { id: 5 })
-      handlers[DETAIL] = () => ok(order())
-      handlers[REJECT] = () => ok([], '已拒绝退款，等待平台处理')
+      server.answer(DETAIL, () => ok(order()))
+      server.answer(REJECT, () => ok([], '已拒绝退款，等待平台处理'))
       let w = await open()
       await typeReason('客户不在家')
       await tap('取消')
@@ -241,7 +216,7 @@ describe('refund details', () => {
     ['no offer_id', {}, 0],
     ['an unknown offer_id', { offer_id: '999999' }, 1],
   ])('%s shows the empty frame without decisions', async (_n, query, asked) => {
-    handlers[DETAIL] = () => ({ code: 0, msg: '订单不存在', data: [] })
+    server.answer(DETAIL, () => ({ code: 0, msg: '订单不存在', data: [] }))
     const w = await open(query)
     expect(sent(DETAIL)).toHaveLength(asked)
     expect(flat(w)).toContain('实付金额￥0.00')
@@ -251,8 +226,9 @@ describe('refund details', () => {
   })
 
   it('an answer of the wrong shape draws what it can and offers no decision', async () => {
-    handlers[DETAIL] = () =>
-      ok(order({ status: '9', offer_info: null, items: [null, { name: 5, images: 'x' }], refund: [], pay_amount: 99.5, refund_num: '2' }))
+    server.answer(DETAIL, () =>
+      ok(order({ status: '9', offer_info: null, items: [null, { name: 5, images: 'x' }], refund: [], pay_amount: 99.5, refund_num: '2' })),
+    )
     const w = await open()
     expect(bar()).toEqual([])
     expect(flat(w)).toContain('5x1')

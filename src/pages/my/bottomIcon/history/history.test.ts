@@ -1,22 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, type MountedScreen, type Reply, preloadScreens } from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 const { navigateTo } = await import('@/platform/navigation')
-const Screen = (await import('./history.vue')).default
 const { toHistoryEntry } = await import('./history')
 
-let answer: (page: number) => unknown
-const pages: number[] = []
-const fetchMock = vi.fn(async (_u: string, init: RequestInit) => {
-  const { page } = JSON.parse(String(init.body))
-  pages.push(page)
-  return new Response(JSON.stringify(await answer(page)))
-})
-beforeEach(() => vi.stubGlobal('fetch', fetchMock))
+let answer: (page: number) => Reply | Promise<Reply>
+let screen: MountedScreen
+const pages = () => screen.sent('orderhistory').map((b) => b.page)
 const entry = (i: number) => ({
   order_sn: `SN${i}`,
   offer_id: 100 + i,
@@ -34,26 +27,14 @@ const answerWith = (rows: number, last_page: number, total: number, from = 1) =>
   data: { data: Array.from({ length: rows }, (_, i) => entry(from + i)), last_page, total },
 })
 
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/my/bottomIcon/history/history')
+
 async function open() {
-  pages.length = 0
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks, bar: {} } } } })
-  const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
-    for (const fn of hooks[name]) fn(arg as never)
-    await flushPromises()
-  }
-  await run('load', {})
-  return { w, run }
+  screen = await mountScreen('/pages/my/bottomIcon/history/history', { answers: { orderhistory: (b) => answer(Number(b.page)) } })
+  return screen
 }
-const footer = (w: ReturnType<typeof mount>) => w.find('.history__more').text()
+const footer = (w: VueWrapper) => w.find('.history__more').text()
 
 describe('order history', () => {
   it('one page of one: the count, the cards, "没有更多了", and the bottom asks nothing more', async () => {
@@ -65,7 +46,7 @@ describe('order history', () => {
     for (const part of ['空调维修', '挂机1x2', '南山区科技园', '完成时间：2030-01-0210:00', '￥88.00']) expect(first).toContain(part)
     expect(footer(w)).toBe('没有更多了')
     await run('reachBottom')
-    expect(pages).toEqual([1])
+    expect(pages()).toEqual([1])
     await w.find('.history__card').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/packageA/pages/orderDetails/index?offer_id=101')
   })
@@ -76,14 +57,14 @@ describe('order history', () => {
     const { w, run } = await open()
     expect(footer(w)).toBe('上拉加载更多')
     const second = answer
-    answer = (p) => new Promise((r) => (release = () => r(second(p)))) as never
+    answer = (p) => new Promise((r) => (release = () => r(second(p))))
     const pending = run('reachBottom')
     await flushPromises()
     expect(footer(w)).toBe('正在加载...')
     release()
     await pending
     await flushPromises()
-    expect(pages).toEqual([1, 2])
+    expect(pages()).toEqual([1, 2])
     expect(w.findAll('.history__card')).toHaveLength(12)
     expect(w.findAll('.history__card')[11].text()).toContain('挂机12')
     expect(footer(w)).toBe('没有更多了')

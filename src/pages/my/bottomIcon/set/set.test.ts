@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { resetStateStore, useStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import { fakeServer, mountScreen, preloadScreens, type FakeServer, type Reply } from '@/test/mountScreen'
 import { birthdayText, formFromProfile, pickerStart } from './profileForm'
 
 const calls = vi.hoisted(() => ({
-  changeInfo: vi.fn(),
-  material: vi.fn(),
   upImg: vi.fn(),
   back: vi.fn(),
   toast: vi.fn(),
 }))
-vi.mock('@/shared/api', () => ({ api: { changeInfo: calls.changeInfo, material: calls.material } }))
 vi.mock('@/shared/upload', () => ({ upImg: calls.upImg }))
 vi.mock('@/common/update', () => ({ checkUpdate: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast }))
@@ -22,7 +18,8 @@ vi.mock('@/platform/navigation', async (real) => ({
   setNavigationBarColor: vi.fn(),
 }))
 
-const Screen = (await import('./set.vue')).default
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/pages/my/bottomIcon/set/set')
 // The wheels load on their first opening; compiled up front so a test waits only for the load itself.
 await import('@/components/kx-datetime-picker/index.vue')
 
@@ -38,22 +35,14 @@ const stored = {
   level: null,
 }
 
-function open(profile: Record<string, unknown> = stored) {
+let server: FakeServer
+const saved = () => server.sent('changeInfo')
+const saveAnswer = (answer: Reply) => server.answer('changeInfo', answer)
+
+async function open(profile: Record<string, unknown> = stored) {
   resetStateStore()
   useStateStore().storeSet('vuex_userInfo', profile)
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
-  for (const fn of hooks.load) fn({})
-  for (const fn of hooks.show) fn()
-  return w
+  return (await mountScreen('/pages/my/bottomIcon/set/set')).w
 }
 
 describe('the profile form', () => {
@@ -94,7 +83,7 @@ describe('the settings screen', () => {
   beforeEach(() => {
     fakeClock()
     Object.values(calls).forEach((f) => f.mockReset())
-    calls.material.mockResolvedValue({ code: 0, msg: '', data: [] })
+    server = fakeServer({ material: { code: 0, msg: '', data: [] } })
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -103,14 +92,14 @@ describe('the settings screen', () => {
 
   it('shows the sex placeholder without sex_text and saves every field, then goes back after 800 ms', async () => {
     vi.useFakeTimers()
-    calls.changeInfo.mockResolvedValue({ code: 1, msg: '保存成功', data: [] })
-    const w = open()
+    saveAnswer({ code: 1, msg: '保存成功', data: [] })
+    const w = await open()
     expect((w.find('input[name=sex_text]').element as HTMLInputElement).placeholder).toBe('请选择性别')
     expect((w.find('input[name=sex_text]').element as HTMLInputElement).value).toBe('')
     await w.find('input[name=name]').setValue('张建国师傅')
     await w.find('.set__save').trigger('click')
     await flushPromises()
-    expect(calls.changeInfo).toHaveBeenCalledWith({
+    expect(saved()).toContainEqual({
       avatar: 'avatar/master1.svg',
       name: '张建国师傅',
       sex: 'male',
@@ -121,7 +110,7 @@ describe('the settings screen', () => {
       sex_text: '',
     })
     expect(calls.toast).toHaveBeenCalledWith('保存成功')
-    expect(calls.material).toHaveBeenCalled()
+    expect(server.sent('material')).not.toHaveLength(0)
     await vi.advanceTimersByTimeAsync(799)
     expect(calls.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -129,8 +118,8 @@ describe('the settings screen', () => {
   })
 
   it('keeps the edits and stays when the save is refused', async () => {
-    calls.changeInfo.mockResolvedValue({ code: 0, msg: '昵称不能超过20个字', data: [] })
-    const w = open()
+    saveAnswer({ code: 0, msg: '昵称不能超过20个字', data: [] })
+    const w = await open()
     await w.find('input[name=name]').setValue('很长很长的昵称')
     await w.find('textarea[name=sign]').setValue('十年经验')
     await w.find('.set__save').trigger('click')
@@ -141,7 +130,7 @@ describe('the settings screen', () => {
     // A second tap sends again: the lock is released after a refusal.
     await w.find('.set__save').trigger('click')
     await flushPromises()
-    expect(calls.changeInfo).toHaveBeenCalledTimes(2)
+    expect(saved()).toHaveLength(2)
   })
 
   it.each([
@@ -149,26 +138,26 @@ describe('the settings screen', () => {
     ['given up', undefined],
   ])('an avatar upload %s leaves the avatar as it was', async (_, answer) => {
     calls.upImg.mockResolvedValue(answer)
-    calls.changeInfo.mockResolvedValue({ code: 1, msg: '保存成功', data: [] })
-    const w = open()
+    saveAnswer({ code: 1, msg: '保存成功', data: [] })
+    const w = await open()
     await w.find('[aria-label=更换头像]').trigger('click')
     await flushPromises()
     expect(w.find('.set__avatar').attributes('src')).toBe(stored.avatar_path)
     await w.find('.set__save').trigger('click')
     await flushPromises()
-    expect(calls.changeInfo.mock.calls[0][0]).toMatchObject({ avatar: stored.avatar, avatar_path: stored.avatar_path })
+    expect(saved()[0]).toMatchObject({ avatar: stored.avatar, avatar_path: stored.avatar_path })
   })
 
   it('a new avatar sends its upload id and shows its address', async () => {
     calls.upImg.mockResolvedValue({ code: 1, msg: '上传成功', id: 57, path: 'http://127.0.0.1/wxImg/uploads/a.png' })
-    calls.changeInfo.mockResolvedValue({ code: 1, msg: '保存成功', data: [] })
-    const w = open()
+    saveAnswer({ code: 1, msg: '保存成功', data: [] })
+    const w = await open()
     await w.find('[aria-label=更换头像]').trigger('click')
     await flushPromises()
     expect(w.find('.set__avatar').attributes('src')).toBe('http://127.0.0.1/wxImg/uploads/a.png')
     await w.find('.set__save').trigger('click')
     await flushPromises()
-    expect(calls.changeInfo.mock.calls[0][0]).toMatchObject({ avatar: 57, avatar_path: 'http://127.0.0.1/wxImg/uploads/a.png' })
+    expect(saved()[0]).toMatchObject({ avatar: 57, avatar_path: 'http://127.0.0.1/wxImg/uploads/a.png' })
   })
 
   // Fixed instants, the last moments of a year and the first of a month among them, so the day cannot
@@ -180,7 +169,7 @@ describe('the settings screen', () => {
     ['the first minutes of a month', new Date(2026, 5, 1, 0, 30), ['2026年', '06月', '01日']],
   ])('a stored birthday in the future opens the wheel on today, and no later day is offered: %s', async (_, now, today) => {
     vi.setSystemTime(now)
-    const w = open({ ...stored, birthday: '2999-01-01' })
+    const w = await open({ ...stored, birthday: '2999-01-01' })
     await w.find('input[name=birthday]').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.van-picker-column')).toHaveLength(3))
     const columns = w.findAll('.van-picker-column').map((c) => {
@@ -192,14 +181,17 @@ describe('the settings screen', () => {
     expect(columns.map((c) => c.texts.at(-1))).toEqual(today)
   })
 
-  it('caps the introduction at 50 characters', () => {
-    const w = open()
+  it('caps the introduction at 50 characters', async () => {
+    const w = await open()
     expect(w.find('textarea[name=sign]').attributes('maxlength')).toBe('50')
   })
 })
 
 describe('the profile draft', () => {
-  beforeEach(fakeClock)
+  beforeEach(() => {
+    fakeClock()
+    server = fakeServer({ material: { code: 0, msg: '', data: [] } })
+  })
   const kept = () => JSON.parse(localStorage.getItem('kx_draft:1:profile') ?? 'null')?.v
 
   it.each([
@@ -209,9 +201,9 @@ describe('the profile draft', () => {
     ],
     ['a save the server takes clears them', { code: 1, msg: '保存成功', data: [] }],
   ])('%s', async (_n, answer) => {
-    calls.changeInfo.mockResolvedValue(answer)
+    saveAnswer(answer)
     calls.upImg.mockResolvedValue({ code: 1, msg: '上传成功', id: 57, path: 'http://127.0.0.1/wxImg/uploads/a.png' })
-    const w = open({ ...stored, id: 1 })
+    const w = await open({ ...stored, id: 1 })
     await w.find('input[name=name]').setValue('张建国师傅')
     await w.find('[aria-label=更换头像]').trigger('click')
     await flushPromises()
@@ -233,7 +225,7 @@ describe('the profile draft', () => {
     )
     w.unmount()
 
-    const again = open({ ...stored, id: 1 })
+    const again = await open({ ...stored, id: 1 })
     await flushPromises()
     expect((again.find('input[name=name]').element as HTMLInputElement).value).toBe(refused ? '张建国师傅' : stored.name)
     expect(again.find('.set__avatar').attributes('src')).toBe(refused ? 'http://127.0.0.1/wxImg/uploads/a.png' : stored.avatar_path)

@@ -1,30 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
-import { RequestError, UNKNOWN_RESULT } from '@/util/request'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { connectionCut, fakeServer, mountScreen, preloadScreens, type FakeServer, type OperationName } from '@/test/mountScreen'
 import { resetStateStore, useStateStore } from '@/store'
 import KxDatetimePicker from '@/components/kx-datetime-picker/index.vue'
 
-type Answer = (body: Record<string, unknown>) => Promise<unknown>
-const answers: Record<string, Answer> = {}
-const calls: [string, Record<string, unknown>][] = []
-vi.mock('@/shared/api', async () => {
-  const { isOk } = await import('@contract/wire')
-  const api = new Proxy(
-    {},
-    {
-      get:
-        (_t, name: string) =>
-        (body: Record<string, unknown> = {}) => {
-          calls.push([name, body])
-          return (answers[name] ?? (() => Promise.resolve({ code: 0, msg: '未准备', data: null })))(body)
-        },
-    },
-  )
-  return { api, isOk }
-})
+let server: FakeServer
 const toast = vi.fn()
 const showModal = vi.fn(async (_o: { content: string }) => false)
 vi.mock('@/platform/ui', () => ({
@@ -49,31 +29,18 @@ const ok =
   () =>
     Promise.resolve({ code: 1, msg, data })
 const wallet = (total = '1280.50', type = [{ name: 'alipay', title: '支付宝', icon: '' }]) => ok({ total, type })
-const sent = (name: string) => calls.filter(([n]) => n === name).map(([, b]) => b)
+const sent = (name: OperationName) => server.sent(name)
 // Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
 await import('@/components/my-modal/index.vue')
 await import('@/components/withdraw-methods/index.vue')
 // Pop-ups load on their first opening: wait until one is drawn.
 const drawn = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
 
-async function open(file: string, query: Record<string, string> = {}) {
-  const Screen = ((await import(`./${file}.vue`)) as { default: Component }).default
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
-  const run = async (name: keyof PageInstance['hooks'], arg?: unknown) => {
-    for (const fn of hooks[name]) fn(arg)
-    await flushPromises()
-  }
-  await run('load', query)
-  await run('show')
+const screens = ['withdrawal', 'wallet', 'walletList', 'payPassword'] as const
+await preloadScreens(...screens.map((file) => `/pages/my/bottomIcon/wallet/${file}` as const))
+
+async function open(file: (typeof screens)[number], query: Record<string, string> = {}) {
+  const { w, run } = await mountScreen(`/pages/my/bottomIcon/wallet/${file}`, { query })
   return { w, show: () => run('show'), bottom: () => run('reachBottom') }
 }
 
@@ -81,9 +48,8 @@ const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => 
 
 beforeEach(() => {
   resetStateStore()
-  calls.length = 0
   vi.clearAllMocks()
-  for (const k of Object.keys(answers)) delete answers[k]
+  server = fakeServer()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -92,8 +58,8 @@ afterEach(() => {
 
 describe('the withdrawal', () => {
   it('five quick taps send one request; the toast and the button come back 1000 ms after the answer, the balance at once', async () => {
-    answers.getWallet = wallet()
-    answers.wallet_apply = ok([], '提现申请已提交')
+    server.answer('getWallet', wallet())
+    server.answer('wallet_apply', ok([], '提现申请已提交'))
     const { w } = await open('withdrawal')
     await w.find('input[name=amount]').setValue('100.5')
     vi.useFakeTimers()
@@ -117,7 +83,7 @@ describe('the withdrawal', () => {
     ['10.123', '提现金额最多保留两位小数~'],
     ['1280.51', '提现金额不能大于可提现余额~'],
   ])('%j is refused on the device with %j and sends nothing', async (money, message) => {
-    answers.getWallet = wallet()
+    server.answer('getWallet', wallet())
     const { w } = await open('withdrawal')
     await w.find('input[name=amount]').setValue(money)
     await w.find('.withdrawal__submit').trigger('click')
@@ -128,11 +94,14 @@ describe('the withdrawal', () => {
   })
 
   it('sends the chosen method; a refusal keeps amount and method and frees the button at once', async () => {
-    answers.getWallet = wallet('50.00', [
-      { name: 'alipay', title: '支付宝', icon: '' },
-      { name: 'bank', title: '银行卡', icon: '' },
-    ])
-    answers.wallet_apply = () => Promise.resolve({ code: 101, msg: '请先设置支付密码', data: [] })
+    server.answer(
+      'getWallet',
+      wallet('50.00', [
+        { name: 'alipay', title: '支付宝', icon: '' },
+        { name: 'bank', title: '银行卡', icon: '' },
+      ]),
+    )
+    server.answer('wallet_apply', () => Promise.resolve({ code: 101, msg: '请先设置支付密码', data: [] }))
     const { w } = await open('withdrawal')
     await w.find('.withdrawal__to').trigger('click')
     await drawn('.withdraw-methods__row')
@@ -151,8 +120,8 @@ describe('the withdrawal', () => {
   })
 
   it('a lost answer (the pipeline says the result is unknown) reloads the balance and is never sent again', async () => {
-    answers.getWallet = wallet()
-    answers.wallet_apply = () => Promise.reject(new RequestError(UNKNOWN_RESULT, 0, null, true))
+    server.answer('getWallet', wallet())
+    server.answer('wallet_apply', connectionCut)
     const { w } = await open('withdrawal')
     await w.find('input[name=amount]').setValue('10')
     await w.find('.withdrawal__submit').trigger('click')
@@ -163,19 +132,22 @@ describe('the withdrawal', () => {
   })
 
   it('after an unknown result a second one first shows the latest withdrawals and goes only when confirmed, then asks no more', async () => {
-    answers.getWallet = wallet()
-    answers.wallet_apply = () => Promise.reject(new RequestError(UNKNOWN_RESULT, 0, null, true))
-    answers.getWalletList = ok({
-      in: '0',
-      out: '10.00',
-      data: {
-        data: [
-          { id: 2, info: '订单结算', num: 50, cate: 8, create_time: '2026-01-15 10:30' },
-          { id: 1, info: '余额提现（支付宝）', num: -10, cate: 2, create_time: '2026-01-15 10:20', status_text: '处理中' },
-        ],
-        last_page: 1,
-      },
-    })
+    server.answer('getWallet', wallet())
+    server.answer('wallet_apply', connectionCut)
+    server.answer(
+      'getWalletList',
+      ok({
+        in: '0',
+        out: '10.00',
+        data: {
+          data: [
+            { id: 2, info: '订单结算', num: 50, cate: 8, create_time: '2026-01-15 10:30' },
+            { id: 1, info: '余额提现（支付宝）', num: -10, cate: 2, create_time: '2026-01-15 10:20', status_text: '处理中' },
+          ],
+          last_page: 1,
+        },
+      }),
+    )
     const { w } = await open('withdrawal')
     await w.find('input[name=amount]').setValue('10')
     const submit = async () => {
@@ -194,7 +166,7 @@ describe('the withdrawal', () => {
     expect(sent('wallet_apply')).toHaveLength(1)
 
     // Answered this time (a refusal frees the button at once): the doubt is settled.
-    answers.wallet_apply = () => Promise.resolve({ code: 0, msg: '可提现余额不足', data: [] })
+    server.answer('wallet_apply', () => Promise.resolve({ code: 0, msg: '可提现余额不足', data: [] }))
     showModal.mockResolvedValueOnce(true)
     await submit()
     expect(sent('wallet_apply')).toHaveLength(2)
@@ -204,8 +176,8 @@ describe('the withdrawal', () => {
   })
 
   it('a balance that failed to load is read again before sending, and if it still fails the server decides', async () => {
-    answers.getWallet = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: [] })
-    answers.wallet_apply = ok([], '提现申请已提交')
+    server.answer('getWallet', () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: [] }))
+    server.answer('wallet_apply', ok([], '提现申请已提交'))
     const { w } = await open('withdrawal')
     expect(w.find('.withdrawal__balance').text()).toContain('可提现余额未获取，点击刷新')
     expect(w.find('.withdrawal__all').exists()).toBe(false)
@@ -219,9 +191,9 @@ describe('the withdrawal', () => {
   })
 
   it('a balance read again with its link is shown with two decimals and checked', async () => {
-    answers.getWallet = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: [] })
+    server.answer('getWallet', () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: [] }))
     const { w } = await open('withdrawal')
-    answers.getWallet = wallet('30')
+    server.answer('getWallet', wallet('30'))
     await w.find('.withdrawal__reload').trigger('click')
     await flushPromises()
     expect(w.find('.withdrawal__balance').text()).toContain('可提现余额 ￥30.00')
@@ -233,7 +205,7 @@ describe('the withdrawal', () => {
   })
 
   it('with no bound account the method list leads to binding one', async () => {
-    answers.getWallet = wallet('10.00', [])
+    server.answer('getWallet', wallet('10.00', []))
     const { w } = await open('withdrawal')
     await w.find('.withdrawal__to').trigger('click')
     await drawn('.withdraw-methods__bind')
@@ -254,8 +226,8 @@ describe('the withdrawal amount draft', () => {
     ['a refusal keeps it for the next visit', () => Promise.resolve({ code: 101, msg: '请先设置支付密码', data: [] }), '50'],
     ['a withdrawal the server takes clears it', ok([], '提现申请已提交'), ''],
   ])('%s', async (_n, answer, next) => {
-    answers.getWallet = wallet()
-    answers.wallet_apply = answer
+    server.answer('getWallet', wallet())
+    server.answer('wallet_apply', answer)
     const { w } = await open('withdrawal')
     await w.find('input[name=amount]').setValue('50')
     await w.find('.withdrawal__submit').trigger('click')
@@ -279,7 +251,7 @@ describe('the recharge', () => {
     ['.5', '0.50', null],
     ['5.', '5.00', null],
   ])('%j goes to the pay screen as %j; the order never holds a password', async (typed, money, refusal) => {
-    answers.getWallet = wallet()
+    server.answer('getWallet', wallet())
     const store = useStateStore()
     store.storeSet('vuex_userInfo', { id: 7 })
     const { w } = await open('wallet')
@@ -327,7 +299,7 @@ describe('the records', () => {
   const footer = (w: VueWrapper) => w.find('.wlist__more').text()
 
   it('pages to last_page and stops there; a single page shows the end at once', async () => {
-    answers.getWalletList = month(3)
+    server.answer('getWalletList', month(3))
     const s = await open('walletList', { cate: 'commission' })
     expect(footer(s.w)).toBe('加载更多')
     await s.bottom()
@@ -342,14 +314,14 @@ describe('the records', () => {
     ])
     expect(s.w.findAll('.wlist__row')).toHaveLength(6)
 
-    answers.getWalletList = month(1)
+    server.answer('getWalletList', month(1))
     await s.show()
     expect(footer(s.w)).toBe('没有更多了')
     expect(s.w.findAll('.wlist__row')).toHaveLength(2)
   })
 
   it('shows the signs, an arrow on every earnings row, and only a settlement opens its detail', async () => {
-    answers.getWalletList = month(1)
+    server.answer('getWalletList', month(1))
     const { w } = await open('walletList', { cate: 'commission' })
     const rows = w.findAll('.wlist__row')
     expect(rows.map((r) => r.find('.wlist__num').text())).toEqual(['+12.50', '-3.00'])
@@ -368,7 +340,7 @@ describe('the records', () => {
     ['the last seconds of February in a leap year', new Date(2028, 1, 29, 23, 59, 30), '2028-02', '2028-03'],
   ])('a picked month replaces the list and totals; the next show returns to the current month (%s)', async (_, at, current, next) => {
     vi.setSystemTime(at)
-    answers.getWalletList = month(1)
+    server.answer('getWalletList', month(1))
     const s = await open('walletList')
     expect(sent('getWalletList')[0]).toEqual({ time: current, cate: 'all', page: 1 })
     expect(s.w.find('.wlist__month').text()).toBe(`${current.replace('-', '年')}月`)
@@ -388,9 +360,9 @@ describe('the records', () => {
   })
 
   it('a failed load keeps the list and totals', async () => {
-    answers.getWalletList = month(2)
+    server.answer('getWalletList', month(2))
     const s = await open('walletList')
-    answers.getWalletList = () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: null })
+    server.answer('getWalletList', () => Promise.resolve({ code: 0, msg: '服务器繁忙', data: null }))
     await s.bottom()
     expect(s.w.findAll('.wlist__row')).toHaveLength(2)
     expect(s.w.find('.wlist__sums').text()).toMatch(/^收入￥\d{6}\.50支出￥\d{6}\.00$/)
@@ -401,7 +373,7 @@ describe('the payment password', () => {
   const type = async (w: VueWrapper, label: string, value: string) => w.find(`input[aria-label=${label}]`).setValue(value)
 
   it('entries that differ send nothing and are wiped; matching ones go with the code and are wiped too', async () => {
-    answers.setTradePass = ok([], '设置成功')
+    server.answer('setTradePass', ok([], '设置成功'))
     const { w } = await open('payPassword')
     await type(w, '验证码', '123456')
     await type(w, '支付密码', '111111')

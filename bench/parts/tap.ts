@@ -3,7 +3,7 @@
 import { chromium, devices } from 'playwright-core'
 import { median } from './stats.ts'
 import { throttle } from './slow.ts'
-import { signIn } from '../../e2e/fixtures.ts'
+import { signIn } from '../../testkit/signIn.ts'
 
 export const TAP_GOAL_MS = 100
 

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, devices, type Page } from 'playwright-core'
-import { startSandbox } from '../../e2e/fixtures.ts'
+import { startSandbox } from '../../testkit/sandbox.ts'
 
 const CARDS = 1000
 const WINDOW_MS = 5000

@@ -2,8 +2,8 @@
 // sensor noise) or flat (a drawing), chosen in the upload grid of the certificates screen at 4× CPU;
 // the figures are the upload's body and the time from the choice to the upload being sent.
 import { chromium, devices, type Page } from 'playwright-core'
-import { signIn } from '../../e2e/fixtures.ts'
-import { cameraPhoto } from '../../e2e/camera.ts'
+import { signIn } from '../../testkit/signIn.ts'
+import { cameraPhoto } from '../../testkit/camera.ts'
 import { throttle } from './slow.ts'
 
 export const PHOTO_GOAL_BYTES = 500 * 1024

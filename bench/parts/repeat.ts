@@ -4,7 +4,7 @@
 // is slowed just like what the page fetches.
 import { createServer, request, type Server } from 'node:http'
 import { chromium, devices, type BrowserContext } from 'playwright-core'
-import { startSandbox } from '../../e2e/fixtures.ts'
+import { startSandbox } from '../../testkit/sandbox.ts'
 import { median } from './stats.ts'
 
 const RTT_MS = 150

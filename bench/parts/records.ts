@@ -2,7 +2,7 @@
 // page on screen, and the JS heap each entry costs once all of them are paged in.
 import { chromium, devices, type Page } from 'playwright-core'
 import { median } from './stats.ts'
-import type { Sandbox } from '../../e2e/fixtures.ts'
+import type { Sandbox } from '../../testkit/sandbox.ts'
 
 const ENTRIES = 500
 const RUNS = 5
