@@ -113,7 +113,7 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
   }
 }
 
-// Everything the hall's first cards need, the entry's modules and the path catalogue with the hall's, in
+// Everything the hall's first cards need, the app's start-up and the path catalogue with the hall's, in
 // one script and one stylesheet: on a slow network each file of the first screen is a request more on
 // the browser's few connections, and a second stylesheet at the end of the page waited for the first.
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
@@ -131,13 +131,43 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
   }
   return {
     debugName: 'first-screen',
+    // The set is whole already; the first file's modules, which it leaves out, stay in that file.
+    includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph) {
       if (!members) {
-        const entry = src('main.ts')
-        members = closure(graph, [entry, ...entries])
-        members.delete(entry)
+        // The page's small first file and what it imports stay out: it sends the launch's calls before this arrives.
+        const early = closure(graph, [src('main.ts')])
+        members = closure(graph, [src('boot.ts'), ...entries])
+        for (const id of early) members.delete(id)
       }
       return members.has(id) ? 'hall' : null
+    },
+  }
+}
+
+// Most of the first screen's functions run at launch, and compiled one by one on their first call they
+// made half the launch's longest task: the hint has the browser compile the whole file while it streams
+// in, off the page's thread. So do the details screens a card opens: their code comes in an idle moment
+// before the tap, which then waits for no compiling. Every other screen still compiles lazily.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function eagerFirstScreen(): Plugin {
+  return {
+    name: 'kx-eager-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          const details = /[\\/]packageA[\\/]pages[\\/](offersDetails|orderDetails)[\\/]index\.vue$/.test(
+            c.type === 'chunk' ? (c.facadeModuleId ?? '') : '',
+          )
+          if (c.type !== 'chunk' || (c.name !== 'hall' && !details)) continue
+          c.code = EAGER_COMPILE_HINT + c.code
+          // One line more at the top: the map's lines move down one.
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+        }
+      },
     },
   }
 }
@@ -245,6 +275,7 @@ export default defineConfig({
     preloadEntryScreen(),
     compactChunkLoader(),
     orderedLazyStyles(),
+    eagerFirstScreen(),
     stylesheetAfterSplash(),
     installableApp(),
   ],
@@ -264,7 +295,11 @@ export default defineConfig({
       resolveDependencies: (file, deps) =>
         /(^|\/)(offersDetails|orderDetails)-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreenGroup()] } } },
+    rolldownOptions: {
+      // The first file exports what the app's script takes from it (the launch's calls).
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: [firstScreenGroup()] } },
+    },
   },
   server: {
     host: '127.0.0.1',

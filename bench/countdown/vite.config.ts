@@ -5,7 +5,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
-const perCard = process.env.KX_COUNTDOWN === 'timer'
+const mode = process.env.KX_COUNTDOWN === 'timer' || process.env.KX_COUNTDOWN === 'plain' ? process.env.KX_COUNTDOWN : 'shared'
+const perCard = mode === 'timer'
 
 export default defineConfig({
   root: here('.'),
@@ -14,13 +15,15 @@ export default defineConfig({
   resolve: {
     alias: [
       ...(perCard ? [{ find: /^.*\/kx-countdown\/index\.vue$/, replacement: here('./src/TimerCountdown.vue') }] : []),
+      // The plain baseline: bare markup in place of the app's card.
+      ...(mode === 'plain' ? [{ find: /^@\/components\/order-list\/card\.vue$/, replacement: here('./src/PlainCard.vue') }] : []),
       { find: '@contract', replacement: here('../../contract') },
       { find: '@', replacement: here('../../src') },
     ],
   },
   build: {
     target: 'es2020',
-    outDir: here(`../../.bench/countdown-${perCard ? 'timer' : 'shared'}`),
+    outDir: here(`../../.bench/countdown-${mode}`),
     emptyOutDir: true,
     modulePreload: { polyfill: false },
   },

@@ -11,53 +11,60 @@ async function phone(executablePath: string, extra: string[] = []) {
   return { browser, profile }
 }
 
-async function eachLoad<T>(
-  browser: Browser,
-  profile: object,
-  runs: number,
-  url: string,
-  take: (page: import('playwright-core').Page) => Promise<T>,
-) {
-  const out: T[] = []
-  for (let i = 0; i < runs; i++) {
-    const ctx = await browser.newContext(profile)
+/** One fresh load of `url` in a phone's context, and what `take` reads from it. */
+async function oneLoad<T>(browser: Browser, profile: object, url: string, take: (page: import('playwright-core').Page) => Promise<T>) {
+  const ctx = await browser.newContext(profile)
+  try {
     const page = await ctx.newPage()
     await page.goto(url)
-    out.push(await take(page))
+    return await take(page)
+  } finally {
     await ctx.close()
   }
-  return out
 }
 
-/** Median of fresh loads: navigation start to the page's "kx-first-screen" mark. */
-export async function timeToFirstScreen(executablePath: string, url: string, runs = 5) {
+const firstScreenMark = async (page: import('playwright-core').Page) => {
+  await page.waitForFunction(() => performance.getEntriesByName('kx-first-screen').length > 0, undefined, { timeout: 15000 })
+  return page.evaluate(() => performance.getEntriesByName('kx-first-screen')[0].startTime)
+}
+
+const tenCardsIn = (cardSelector: string) => async (page: import('playwright-core').Page) => {
+  const handle = await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10 && performance.now(), cardSelector, {
+    polling: 'raf',
+    timeout: 15000,
+  })
+  return (await handle.jsonValue()) as number
+}
+
+export interface ScreenTimes {
+  /** Navigation start to the page's "kx-first-screen" mark. */
+  firstScreen: number
+  /** Navigation start to ten cards drawn. */
+  tenCards: number
+}
+
+/**
+ * Medians of `runs` fresh loads of every page, taken in turn (one load of each, then again) so a slow
+ * spell of the machine hits all alike.
+ */
+export async function screenTimesInterleaved(
+  executablePath: string,
+  pages: Record<string, { url: string; cards: string }>,
+  runs = 5,
+): Promise<Record<string, ScreenTimes>> {
   const { browser, profile } = await phone(executablePath)
+  const first: Record<string, number[]> = Object.fromEntries(Object.keys(pages).map((k) => [k, []]))
+  const ten: Record<string, number[]> = Object.fromEntries(Object.keys(pages).map((k) => [k, []]))
   try {
-    const times = await eachLoad(browser, profile, runs, url, async (page) => {
-      await page.waitForFunction(() => performance.getEntriesByName('kx-first-screen').length > 0, undefined, { timeout: 15000 })
-      return page.evaluate(() => performance.getEntriesByName('kx-first-screen')[0].startTime)
-    })
-    return median(times)
+    for (let i = 0; i < runs; i++)
+      for (const [name, p] of Object.entries(pages)) {
+        first[name].push(await oneLoad(browser, profile, p.url, firstScreenMark))
+        ten[name].push(await oneLoad(browser, profile, p.url, tenCardsIn(p.cards)))
+      }
   } finally {
     await browser.close()
   }
-}
-
-/** Median of fresh loads: navigation start to ten cards drawn. */
-export async function timeToTenCards(executablePath: string, url: string, cardSelector: string, runs = 5) {
-  const { browser, profile } = await phone(executablePath)
-  try {
-    const times = await eachLoad(browser, profile, runs, url, async (page) => {
-      const handle = await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10 && performance.now(), cardSelector, {
-        polling: 'raf',
-        timeout: 15000,
-      })
-      return (await handle.jsonValue()) as number
-    })
-    return median(times)
-  } finally {
-    await browser.close()
-  }
+  return Object.fromEntries(Object.keys(pages).map((k) => [k, { firstScreen: median(first[k]), tenCards: median(ten[k]) }]))
 }
 
 export interface LighthouseFigures {
@@ -141,6 +148,10 @@ export async function hundredPages(executablePath: string, target: ListTarget) {
     await page.goto(target.url)
     const cards = page.locator(target.cards)
     await cards.nth(9).waitFor()
+    // What a page loads after its first cards (the app's settings, toast, the details' code) is in before
+    // the first weighing: the growth is the cards' alone.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1500)
     const cdp = await ctx.newCDPSession(page)
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
@@ -167,6 +178,8 @@ export async function hundredPages(executablePath: string, target: ListTarget) {
     return {
       cards: count1,
       heapMb: heap1 / 1048576,
+      // What the cards paged in after the first page hold: the rest of the heap is each app's own code.
+      cardsHeapMb: (heap1 - heap0) / 1048576,
       perCardKb: (heap1 - heap0) / (count1 - count0) / 1024,
       nodesPerCard: (nodes1 - nodes0) / (count1 - count0),
       pagingMs,

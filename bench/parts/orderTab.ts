@@ -1,5 +1,6 @@
 // The order tab with a thousand cards whose countdowns run: main-thread busy time per second and JS heap,
-// beside the same cards alone, once on the shared one-second clock and once with a timer in every card.
+// beside the plain baseline (bare cards, one shared clock) and the app's cards alone, once on the shared
+// one-second clock and once with a timer in every card.
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, devices, type Page } from 'playwright-core'
@@ -7,8 +8,8 @@ import { startSandbox } from '../../testkit/sandbox.ts'
 
 const CARDS = 1000
 const WINDOW_MS = 5000
-const GOAL_BUSY = 150
-const GOAL_HEAP_MB = 30
+export const GOAL_BUSY = 150
+export const GOAL_HEAP_MB = 30
 
 export interface CountdownFigures {
   cards: number
@@ -100,12 +101,16 @@ async function bareCards(executablePath: string, url: string): Promise<Countdown
 }
 
 function buildCardPages(root: string) {
-  for (const mode of ['shared', 'timer'])
+  for (const mode of ['plain', 'shared', 'timer'])
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/countdown/vite.config.ts'], {
       stdio: 'inherit',
       env: { ...process.env, KX_COUNTDOWN: mode },
     })
-  return { shared: join(root, '.bench', 'countdown-shared'), timer: join(root, '.bench', 'countdown-timer') }
+  return {
+    plain: join(root, '.bench', 'countdown-plain'),
+    shared: join(root, '.bench', 'countdown-shared'),
+    timer: join(root, '.bench', 'countdown-timer'),
+  }
 }
 
 /** Measures and prints; the app is served at `appUrl`. */
@@ -133,6 +138,7 @@ function printCountdowns(f: Record<string, CountdownFigures>) {
   console.log(`\nThe order tab with ${CARDS} running countdowns (busy main thread per second over ${WINDOW_MS / 1000} s, JS heap)`)
   console.log(`  ${''.padEnd(40)}${'cards'.padStart(6)}${'busy'.padStart(15)}${'heap'.padStart(12)}`)
   line('order tab of the app (one shared clock)', f.app)
+  line('plain cards, one shared clock', f.plain)
   line('cards alone, one shared clock', f.shared)
   line('cards alone, one timer per card', f.timer)
   const ok = f.app && f.app.busyMsPerSec <= GOAL_BUSY && f.app.heapMb < GOAL_HEAP_MB

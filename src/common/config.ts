@@ -1,5 +1,5 @@
 // Deployment settings, fixed at build time. Without them the app talks to the sandbox that serves it.
-import { HOME_ROUTE } from './pages'
+import type { Route } from './pages'
 
 export interface Config {
   baseUrl: string
@@ -30,7 +30,8 @@ export const appInfo = {
   name: '蓝匠师傅端',
   versionName: '1',
   versionCode: 1,
-  entry: HOME_ROUTE,
+  // Spelt out: the screen table stays out of the page's small first file, which reads these settings.
+  entry: '/pages/index/index' satisfies Route,
 } as const
 
 /** Requests, websocket connection, upload and download. */

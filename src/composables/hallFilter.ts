@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import { newPaging } from './paging'
+import type { HallFilter } from './hallBody'
+
+export { firstHallBody, hallListBody, type HallFilter } from './hallBody'
 
 // The hall's filter: one entry per server-defined group, keyed by the group's type.
 export interface FilterItem {
@@ -17,15 +19,7 @@ export interface FilterGroup {
   items: FilterItem[]
 }
 
-export type HallFilter = { price_min: string; price_max: string } & Record<string, unknown>
-
 export const PRICE = 'price'
-
-/** The list request's body: the paging record and the filter, flat. */
-export const hallListBody = (paging: Record<string, unknown>, filter: HallFilter) => ({ ...paging, ...filter })
-
-/** What the hall sends first on opening, before any filter group has arrived. */
-export const firstHallBody = () => hallListBody({ ...newPaging(), loadingType: 1 }, { price_min: '', price_max: '' })
 
 /**
  * New groups arrived: every group's entry starts empty; the price range typed earlier stays.

@@ -7,6 +7,7 @@ import { withdrawQuote } from '@/shared/quote'
 import { formatTime } from '@/util'
 import { toOrderDetail } from '@/shared/orderDetail'
 import { orderDetail } from '@/shared/detailsAhead'
+import { FIRST_DRAW_WAIT_MS } from '@/shared/ahead'
 import { useSubmitting } from './submitting'
 import { useFollowServer } from './followServer'
 import { syncVisit, readLead } from '@/shared/visit/app'
@@ -38,10 +39,18 @@ export function useOrderDetail() {
   let bookedTimer: ReturnType<typeof setTimeout> | undefined
 
   let asked = 0
+  // The first answer was asked for at the tap: the spinner shows only if it keeps the master waiting, so a
+  // quick answer is laid out once, filled in.
+  function spinnerIfSlow(mine: number) {
+    setTimeout(() => {
+      if (mine === asked && state.value === 'idle') state.value = 'loading'
+    }, FIRST_DRAW_WAIT_MS)
+  }
   async function load() {
     if (!offer_id.value) return
     const mine = ++asked
-    if (!data.value) state.value = 'loading'
+    if (!data.value && state.value === 'idle') spinnerIfSlow(mine)
+    else if (!data.value) state.value = 'loading'
     let order: MasterOrderDetail | null = null
     try {
       // The first load takes the answer the card's tap asked for.

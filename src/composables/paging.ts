@@ -3,22 +3,9 @@ import { nextTick, shallowRef, type ShallowRef } from 'vue'
 import { isOk, type ApiResponse } from '@contract/wire'
 import { atBottom, usePageViewport, type ScrollMetrics } from '@/platform/navigation/reachBottom'
 
-export interface PagedList {
-  page: number
-  page_size: number
-  /** 0 more to come, 1 loading, 2 nothing more */
-  loadingType: 0 | 1 | 2
-  loadMore: boolean
-  [filter: string]: unknown
-}
+import { newPaging, type PagedList } from './pagingRecord'
 
-export const newPaging = (filters: Record<string, unknown> = {}): PagedList => ({
-  page: 1,
-  page_size: 10,
-  loadingType: 0,
-  loadMore: true,
-  ...filters,
-})
+export { newPaging, type PagedList }
 
 const asRows = <T>(rows: unknown): T[] => (Array.isArray(rows) ? (rows as T[]) : [])
 

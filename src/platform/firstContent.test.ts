@@ -65,4 +65,19 @@ describe('work after the first content', () => {
     expect(fn).toHaveBeenCalledOnce()
     vi.unstubAllGlobals()
   })
+
+  it.each([
+    ['a message', true],
+    ['a timer, without MessageChannel', false],
+  ])('the next task comes after every microtask queued before it, through %s', async (_how, channel) => {
+    if (!channel) vi.stubGlobal('MessageChannel', undefined)
+    const { nextTask } = await fresh()
+    const order: string[] = []
+    const next = nextTask().then(() => order.push('task'))
+    void Promise.resolve()
+      .then(() => order.push('micro'))
+      .then(() => order.push('micro, later'))
+    await next
+    expect(order).toEqual(['micro', 'micro, later', 'task'])
+  })
 })

@@ -31,3 +31,17 @@ export function afterFirstContent(fn: () => void, wait: Idle = idle) {
       ),
   )
 }
+
+/** Resolves in a task of its own: what follows runs after the browser has had a turn (input, a frame). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0)
+    // A message is not clamped nor throttled the way a nested timer is.
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ahead, AHEAD_FRESH_MS } from './ahead'
+import { ahead, AHEAD_FRESH_MS, firstDraw, FIRST_DRAW_WAIT_MS } from './ahead'
 
 function setup() {
   let clock = 1000
@@ -49,5 +49,23 @@ describe('an answer asked for at the tap', () => {
     a.ask('SN1')
     a.ask('SN9')
     await expect(a.take('SN1')).rejects.toBe(lost)
+  })
+})
+
+describe('the first drawing of a details screen', () => {
+  it.each([
+    ['an answer in time: drawn with it', 30, 30],
+    ['no answer: drawn when the wait is over', null, FIRST_DRAW_WAIT_MS],
+    ['a late answer: drawn without it, and stays drawn', FIRST_DRAW_WAIT_MS + 500, FIRST_DRAW_WAIT_MS],
+  ])('%s', (_, answerAt, drawnAt) => {
+    vi.useFakeTimers()
+    const { drawn, arrived } = firstDraw()
+    if (answerAt !== null) setTimeout(arrived, answerAt)
+    vi.advanceTimersByTime(drawnAt - 1)
+    expect(drawn.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(drawn.value).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(drawn.value).toBe(true)
   })
 })

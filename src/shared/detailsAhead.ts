@@ -15,4 +15,6 @@ const screens = {
 /** Fetches a details screen's code before the tap lands (a finger down, a card on screen). */
 export function prepareDetails(which: keyof typeof screens) {
   void loaders[screens[which]]?.().catch(() => {})
+  // Their icons are outside the first screen's few: here, the table is read in the same turn as the body is drawn.
+  void import('@/components/kx-icons/glyphs').catch(() => {})
 }

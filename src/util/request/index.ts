@@ -1,11 +1,12 @@
 // The request pipeline every server operation goes through.
 import type { ApiResponse } from '@contract/wire'
-import { config, NETWORK_TIMEOUT } from '@/common/config'
+import { config } from '@/common/config'
 import { useStateStore } from '@/store'
 import { toast } from '@/platform/ui'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/navigation'
 import { currentHashUrl } from '@/platform/navigation/url'
 import { prepareRequest } from './request'
+import { callKey, send, takeEarly } from './early'
 import { asEnvelope, handleAnswer, parseBody, type AnswerEffects } from './response'
 import { markOrderStale, namesOrderState, ORDER_UNKNOWN } from './reconcile'
 
@@ -56,45 +57,10 @@ export interface PostOptions {
   changesOrder?: boolean
 }
 
-type Transport = { status: number; ok: boolean; text: string } | { failure: string; status: number }
-
-async function send(url: string, init: RequestInit): Promise<Transport> {
-  let res: Response
-  try {
-    res = await fetch(url, { ...init, signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
-  } catch (e) {
-    return { failure: (e as Error)?.name === 'TimeoutError' ? '请求超时，请稍后重试' : '网络连接失败，请检查网络后重试', status: 0 }
-  }
-  try {
-    return { status: res.status, ok: res.ok, text: await res.text() }
-  } catch {
-    return { failure: '网络连接中断，请稍后重试', status: res.status }
-  }
-}
-
 let reached: () => void = () => {}
 /** Told each time the server answers; the push channel uses it to come back at once after an outage. */
 export function onServerReached(fn: () => void) {
   reached = fn
-}
-
-// Requests started before the screen that needs them exists (the first screen's data at launch).
-const early = new Map<string, { at: number; result: Promise<Transport> }>()
-const EARLY_TTL = 10000
-const keyOf = (url: string, token: string, body: Record<string, unknown>) =>
-  `${url}\n${token}\n${JSON.stringify(
-    Object.keys(body)
-      .sort()
-      .map((k) => [k, body[k]]),
-  )}`
-
-/** Sends a call now; the first identical post() within ten seconds takes its answer instead of asking again. */
-export function prefetch(path: string, data?: object | null) {
-  const req = prepareRequest(useStateStore(), config.baseUrl, path, data)
-  early.set(keyOf(req.url, req.headers.Authorization, req.data), {
-    at: Date.now(),
-    result: send(req.url, { method: 'POST', headers: req.headers, body: req.body }),
-  })
 }
 
 export async function post<T = unknown>(
@@ -104,13 +70,9 @@ export async function post<T = unknown>(
 ): Promise<ApiResponse<T>> {
   const store = useStateStore()
   const req = prepareRequest(store, config.baseUrl, path, data)
-  const key = keyOf(req.url, req.headers.Authorization, req.data)
-  const hit = early.get(key)
-  early.delete(key)
   const res =
-    hit && Date.now() - hit.at < EARLY_TTL
-      ? await hit.result
-      : await send(req.url, { method: 'POST', headers: req.headers, body: req.body })
+    (await takeEarly(callKey(req.url, req.headers.Authorization, req.data))) ??
+    (await send(req.url, { method: 'POST', headers: req.headers, body: req.body }))
   // The step may have been done: the order is read again rather than reported as failed.
   const lost = (status: number, body: unknown = null): never => {
     markOrderStale(req.data)

@@ -14,12 +14,10 @@ export interface PreparedRequest {
   data: Record<string, unknown>
 }
 
-export function prepareRequest(
-  store: Pick<StateStore, 'vuex_token' | 'vuex_location'>,
-  base: string,
-  path: string,
-  data?: object | null,
-): PreparedRequest {
+/** Who asks, and from where: what the request step reads of the store. */
+export type RequestAuth = Pick<StateStore, 'vuex_token' | 'vuex_location'>
+
+export function prepareRequest(store: RequestAuth, base: string, path: string, data?: object | null): PreparedRequest {
   const body: Record<string, unknown> = { ...(data && typeof data === 'object' ? data : {}) }
   delete body.latitude
   delete body.longitude

@@ -14,6 +14,7 @@ vi.mock('@/platform/device/clipboard', () => ({ writeClipboard: vi.fn(async () =
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import('@/platform/navigation')>()), navigateTo: vi.fn() }))
 
 const { toast, showModal } = await import('@/platform/ui')
+const { FIRST_DRAW_WAIT_MS } = await import('@/shared/ahead')
 const { writeClipboard } = await import('@/platform/device/clipboard')
 const { navigateTo } = await import('@/platform/navigation')
 const Screen = (await import('./index.vue')).default
@@ -358,6 +359,23 @@ describe('order details: nothing to show', () => {
     expect(w.find('.kx-base-bar').exists()).toBe(false)
     serve(order())
     await tap(w, '重新加载')
+    expect(w.text()).toContain('订单编号：HO20300203001')
+  })
+
+  it.each([
+    ['a quick answer is drawn without the spinner before it', 60, false],
+    ['a slow answer shows the spinner once the wait is over, then the order', 2000, true],
+  ])('%s', async (_n, delay, spinner) => {
+    handlers[DETAIL] = () => new Promise((resolve) => setTimeout(() => resolve(ok(order())), delay))
+    const w = await open()
+    const loading = () => w.find('.od__loading').exists()
+    expect(loading()).toBe(false)
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS - 1)
+    expect(loading()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loading()).toBe(spinner)
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(loading()).toBe(false)
     expect(w.text()).toContain('订单编号：HO20300203001')
   })
 
