@@ -20,12 +20,16 @@ describe('the order screens’ search band with its tabs', () => {
   })
 
   it('a box that cannot be typed into opens the list; its "搜索" does nothing', async () => {
-    const w = mount(SearchTabs, { props: { tabs, current: 0, boxClass: 'demo__search' } })
+    const names = { band: 'demo__band', box: 'demo__search', go: 'demo__go', tabs: 'demo__days', tab: 'demo__day' }
+    const w = mount(SearchTabs, { props: { tabs, current: 1, names } })
     expect(w.find('input').exists()).toBe(false)
     await w.get('.demo__search').trigger('click')
     await w.get('.kx-stabs__go').trigger('click')
     expect([w.emitted('open'), w.emitted('search')]).toEqual([[[]], undefined])
     expect(w.get('.demo__search').text()).toBe('请输入搜索内容')
+    // The screen's own names stay on the parts, the chosen tab's state too.
+    expect(['.demo__band', '.demo__go', '.demo__days'].map((c) => w.find(c).exists())).toEqual([true, true, true])
+    expect(w.findAll('.demo__day').map((t) => t.classes('demo__day--on'))).toEqual([false, true, false])
   })
 
   it.each([
