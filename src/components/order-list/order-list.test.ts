@@ -6,6 +6,9 @@ import { newPaging, type PagedState } from '@/composables/paging'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve(true))
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+// The tap asks for the details before the screen opens; here the asking is only recorded.
+const ask = vi.fn((_offerId: string) => {})
+vi.mock('@/shared/detailsAhead', () => ({ orderDetail: { ask: (id: string) => ask(id) }, prepareDetails: () => {} }))
 
 const OrderList = (await import('./index.vue')).default
 const { tabIndexFor, counterNum } = await import('./orders')
@@ -54,7 +57,9 @@ describe('order cards', () => {
     for (const b of w.findAll('button')) await b.trigger('click')
     await w.find('.kx-olist__top').trigger('click')
     expect(navigateTo.mock.calls.map(([u]) => u)).toEqual(Array(labels.length + 1).fill('/packageA/pages/orderDetails/index?offer_id=12'))
+    expect(ask.mock.calls).toEqual(Array(labels.length + 1).fill(['12']))
     navigateTo.mockClear()
+    ask.mockClear()
   })
 
   it('draws what the server sent: state text, both tags, items, address and distance', () => {
