@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asGroups, toNoteDetail } from './notes'
+import { asGroups, noteRowsOf, toNoteDetail } from './notes'
 
 const emptyNote = { name: '', detail: '', type: '', create_time: '', content: '', msg_type: undefined, msg_id: undefined }
 
@@ -38,4 +38,25 @@ describe('message answers from the wire', () => {
     ['not an object', [{ name: '公告' }], emptyNote],
     ['nothing', null, emptyNote],
   ])('a note in full: %s', (_n, raw, want) => expect(toNoteDetail(raw)).toEqual(want))
+})
+
+describe('a group’s rows, read where the page comes in', () => {
+  const row = { id: 7, name: '系统公告', type: '接单消息', summary: '有新订单', create_time: '2026-12-30 10:00', is_read: 0 }
+
+  it.each([
+    ['a good row', row, row],
+    ['figures as text', { ...row, id: '7', is_read: '0' }, row],
+    ['a read flag of no kind counts as read', { ...row, is_read: null }, { ...row, is_read: 1 }],
+    [
+      'fields of the wrong kind',
+      { id: 'x', summary: { a: 1 }, create_time: 5 },
+      { id: 0, name: '', type: '', summary: '', create_time: '5', is_read: 1 },
+    ],
+  ])('%s', (_, given, read) => {
+    expect(noteRowsOf({ data: [given] })).toEqual([read])
+  })
+
+  it.each([null, 'rows', { data: 'x' }, { data: [null, [1], 'x'] }])('%j holds no rows', (page) => {
+    expect(noteRowsOf(page)).toEqual([])
+  })
 })

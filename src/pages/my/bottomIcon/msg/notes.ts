@@ -1,6 +1,6 @@
 // The message screens' rules: the badge, which operation a detail calls, where a message leads.
 import type { AnnounceDetail, MessageDetail, MessageGroup, NoteKind } from '@contract/message'
-import { countOf, isRecord, optTextOf, recordsOf, textOf } from '@contract/wire'
+import { countOf, isRecord, numberOf, optTextOf, recordsOf, textOf, type Loose } from '@contract/wire'
 import { routes } from '@/common/routes'
 
 /** Hidden at 0; 99 at most, more shows as "99+". */
@@ -14,6 +14,29 @@ export const asGroups = (v: unknown): MessageGroup[] =>
     if (!isNoteKind(g.type)) return []
     return [{ name: textOf(g.name), unread: countOf(g.unread), type: g.type, flag: textOf(g.flag) }]
   })
+
+/** A row of a group's list, an announcement's fields and a message's side by side. */
+export interface NoteRow {
+  id: number
+  name: string
+  type: string
+  summary: string
+  create_time: string
+  /** 0: not read yet; anything else counts as read, so no dot is drawn on a guess. */
+  is_read: number
+}
+
+export const toNoteRow = (r: Loose): NoteRow => ({
+  id: countOf(r.id),
+  name: textOf(r.name),
+  type: textOf(r.type),
+  summary: textOf(r.summary),
+  create_time: textOf(r.create_time),
+  is_read: numberOf(r.is_read) === 0 ? 0 : 1,
+})
+
+/** The rows of one page of a group's list. */
+export const noteRowsOf = (data: unknown): NoteRow[] => recordsOf(isRecord(data) ? data.data : null).map(toNoteRow)
 
 /** One note in full, an announcement's fields and a message's side by side: the screen draws one kind. */
 export type NoteDetail = AnnounceDetail & MessageDetail
@@ -41,6 +64,3 @@ export function orderRouteOf(d: Partial<MessageDetail>): string | null {
   if (d.msg_type === 'order_refund') return routes.userRefundDetails({ offer_id: id })
   return null
 }
-
-/** The list screen's reading of a field. */
-export { textOf as text } from '@contract/wire'
