@@ -163,6 +163,19 @@ describe('kxPagedList', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['订单6', '订单7'])
   })
 
+  it('a list drawn whole through its rows slot keeps the keys and adds no node of its own per row', async () => {
+    const rowsSlot = ({ rows: all, keyOf }: { rows: readonly Row[]; keyOf: (r: Row, i: number) => PropertyKey }) =>
+      all.map((r, i) => h('p', { class: 'row', key: keyOf(r, i) }, `订单${r.id}`))
+    const { s, w, pages } = screen({}, { rows: rowsSlot })
+    await s.last().answer(ok(rows(2, 5)))
+    const six = w.findAll('.row')[1].element
+    void pages().firstPage()
+    await s.last().answer(ok(rows(2, 6)))
+    expect(w.findAll('.row')[0].element).toBe(six)
+    // Between two rows nothing else: no anchors of a slot per row.
+    expect(six.nextSibling).toBe(w.findAll('.row')[1].element)
+  })
+
   it.each([
     [{ id: 7 }, 3, 7],
     [{ id: 'A7' }, 3, 'A7'],
