@@ -32,7 +32,7 @@ function server() {
   return { calls, fetch, pages: () => calls.map((c) => c.body.page), last: () => calls[calls.length - 1] }
 }
 
-function screen(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
+function screen(props: Record<string, unknown> = {}, slots: Record<string, (p: never) => unknown> = {}) {
   const s = server()
   let pages!: ReturnType<typeof usePagedList<Row>>
   const Host = defineComponent(() => {
