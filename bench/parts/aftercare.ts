@@ -3,12 +3,12 @@
 // throttling), and whether the HTML sanitiser stays out of the first screen.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, devices, type Page } from 'playwright-core'
+import { chromium, devices } from 'playwright-core'
 import { firstScreenKeys, type Manifest } from './bytes.ts'
 import { median } from './stats.ts'
+import { weigh } from './orderTab.ts'
 
 const CARDS = 1000
-const WINDOW_MS = 5000
 const GOAL_BUSY = 150
 const GOAL_SHOWN_MS = 150
 const BODY_KB = 200
@@ -52,19 +52,6 @@ async function phonePage(executablePath: string) {
   // The offline worker takes the page over after its first answers; its own fetches would pass the
   // routed answers by and reach the sandbox.
   return { browser, page: await (await browser.newContext({ ...profile, serviceWorkers: 'block' })).newPage() }
-}
-
-async function weigh(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value
-  const before = await busy()
-  await page.waitForTimeout(WINDOW_MS)
-  const after = await busy()
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-  return { busyMsPerSec: ((after - before) * 1000) / (WINDOW_MS / 1000), heapMb: heap / 1048576 }
 }
 
 async function refundList(executablePath: string, appUrl: string) {

@@ -34,7 +34,7 @@ const card = (i: number) => ({
 })
 
 /** Busy time of the main thread per second over a quiet window, and the heap after a collection. */
-async function weigh(page: Page): Promise<Omit<CountdownFigures, 'cards'>> {
+export async function weigh(page: Page): Promise<Omit<CountdownFigures, 'cards'>> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.collectGarbage')
