@@ -86,3 +86,33 @@ export const hallOps = {
   },
   indexOrderOfferCancel: { path: endpoints.indexOrderOfferCancel, body: body({ offer_id: IdLike }), reply: Nothing },
 } satisfies Record<string, Op>
+
+/** An item of a card as it is drawn: its first picture ('' for none), name and service. */
+export interface HallItem {
+  name: string
+  picture: string
+  service: string
+}
+
+/**
+ * An open order as the hall's card draws it, read once where the answer comes in (see hallRows): a
+ * thousand of them are kept, so each holds what its card shows and nothing of the raw row.
+ */
+export interface HallRow {
+  order_sn: string
+  offer_id: number
+  /** The master has quoted on it. */
+  is_bid: boolean
+  /** The category's title; '' without one. */
+  title: string
+  /** Put out for quotes. */
+  bid: boolean
+  urgent: boolean
+  items: HallItem[]
+  /** address_name and address joined by a blank. */
+  place: string
+  /** '' while the master's position is unknown. */
+  distance: string
+  expect_time: string
+  offer_num: number
+}

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import KxCardBody from './index.vue'
-import { cardItems, pictureOf, quantityOf, serviceOf, type CardView } from './card'
-import HallCard from '../kx-order-card/index.vue'
+import KxCardBody from '.'
+import { itemViews, type CardItem, type CardView } from './card'
+import KxOrderCards from '../kx-order-card'
+import { hallRowsOf } from '@/composables/hallRows'
 import OrderCard from '../order-list/card.vue'
 import RefundCard from '../refund-card/index.vue'
 
 const item = { name: '挂机', num: 2, note: '两台', images: ['/a.png'], service: { title: '安装' } }
+const drawn: CardItem = { name: '挂机', picture: '/a.png', service: '安装', num: 2, note: '两台' }
 const body = (parts: Partial<CardView> = {}) =>
   mount(KxCardBody, {
     props: {
@@ -16,7 +18,7 @@ const body = (parts: Partial<CardView> = {}) =>
         state: '待报价',
         bid: true,
         urgent: true,
-        items: cardItems([item]),
+        items: [drawn],
         place: '南山区 科技园',
         distance: '1.2km',
         time: '2026-05-01 09:00',
@@ -56,12 +58,17 @@ describe('the top of an order card', () => {
     expect(w.find('.kx-card__km').exists()).toBe(false)
     expect(w.find('.kx-card__title b').exists()).toBe(false)
     expect(w.findAll('img')).toHaveLength(0)
-    const bare = body({ items: cardItems([{ name: '挂机', images: [] }, { name: '柜机' }]) })
+    const bare = body({
+      items: [
+        { name: '挂机', picture: '', service: '' },
+        { name: '柜机', picture: '', service: '' },
+      ],
+    })
     expect(bare.findAll('.kx-card__item--bare').map((i) => i.text())).toEqual(['挂机', '柜机'])
   })
 
   it('shows markup in the record as plain text', () => {
-    const w = body({ items: cardItems([{ name: '<img src=x onerror="window.__hit=1">', service: { title: '<b>x</b>' } }]) })
+    const w = body({ items: [{ name: '<img src=x onerror="window.__hit=1">', picture: '', service: '<b>x</b>' }] })
     expect(w.find('.kx-card__item b').text()).toBe('<img src=x onerror="window.__hit=1">')
     expect(w.find('.kx-card__item').findAll('img')).toHaveLength(0)
     expect(w.find('.kx-card__item').text()).toContain('<b>x</b>')
@@ -100,23 +107,23 @@ describe('the top of an order card', () => {
   })
 })
 
-describe('reading a card’s items', () => {
+describe('an order’s services as a card draws them', () => {
   it.each([
+    ['a full item', [item], [drawn]],
     ['not a list', 'none', []],
     ['absent', undefined, []],
-    ['entries that are no items are left out', [null, 3, 'x', item], [item]],
-  ])('%s', (_n, raw, items) => expect(cardItems(raw)).toEqual(items))
-
-  it('keeps a list of records as it came', () => {
-    const list = [item]
-    expect(cardItems(list)).toBe(list)
-  })
-
-  it.each([
-    ['a full item', item, ['/a.png', '安装', 2]],
-    ['fields of the wrong kind', { num: '0', images: [5, '', '/b.png'], service: null }, ['/b.png', '', 1]],
-    ['a quantity as text, no pictures', { num: '3', images: 'x', service: { title: 9 } }, ['', '9', 3]],
-  ])('%s', (_n, raw, read) => expect([pictureOf(raw), serviceOf(raw), quantityOf(raw)]).toEqual(read))
+    ['entries that are no items are left out', [null, 3, 'x', item], [drawn]],
+    [
+      'fields of the wrong kind',
+      [{ num: '0', images: [5, '', '/b.png'], service: null }],
+      [{ name: '', picture: '/b.png', service: '', num: 1, note: '' }],
+    ],
+    [
+      'a quantity as text, no pictures',
+      [{ num: '3', images: 'x', service: { title: 9 } }],
+      [{ name: '', picture: '', service: '9', num: 3, note: '' }],
+    ],
+  ])('%s', (_n, raw, items) => expect(itemViews(raw)).toEqual(items))
 })
 
 // A thousand cards are kept in a list: each counts its elements and texts, anchors included.
@@ -151,11 +158,11 @@ const full = {
 
 describe('a card with every part drawn', () => {
   it.each<[string, number, Component, Record<string, unknown>]>([
-    ['the hall card', 24, HallCard, { order: full }],
+    ['the hall card', 24, KxOrderCards, { rows: hallRowsOf([full]) }],
     ['an order card with both buttons', 24, OrderCard, { card: full }],
     ['an order card with its settle countdown', 26, OrderCard, { card: { ...full, status: 6, auto_settle_seconds: 90 } }],
     ['a refund card with both amounts and its countdown', 37, RefundCard, { card: { ...full, auto_refund_seconds: 90 } }],
   ])('%s stays within %i elements and texts', (_n, most, card, props) => {
-    expect(nodes(mount(card, { props }).element)).toBeLessThanOrEqual(most)
+    expect(nodes(mount(card, { props }).get('.kx-card').element)).toBeLessThanOrEqual(most)
   })
 })

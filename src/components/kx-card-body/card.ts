@@ -1,16 +1,13 @@
-// What the top of an order card draws; its items are read as they came, field by field as they are drawn.
-import { countOf, isRecord, listOf, recordsOf, textOf, type Loose } from '@contract/wire'
+// What the top of an order card draws: one record of trusted parts, read where each list's answer came in.
+import type { HallItem } from '@contract/hall'
+import { countOf, recordsOf, textOf } from '@contract/wire'
+import { hallItemOf } from '@/composables/hallRows'
 
-/** The items of a card: a list of records is kept as it came, anything else keeps its records only. */
-export const cardItems = (v: unknown): readonly Loose[] => (Array.isArray(v) && v.every(isRecord) ? v : recordsOf(v))
-
-/** An item's first picture; '' for none. */
-export const pictureOf = (item: Loose) => listOf(item.images).find((s): s is string => typeof s === 'string' && s !== '') ?? ''
-
-export const serviceOf = (item: Loose) => textOf(isRecord(item.service) ? item.service.title : '')
-
-/** How many of the item; one when the record says nothing usable. */
-export const quantityOf = (item: Loose) => countOf(item.num, 1, 1)
+/** An item as a card draws it; a detailed one adds its quantity and remark. */
+export interface CardItem extends HallItem {
+  num?: number
+  note?: string
+}
 
 /**
  * The top's parts in one record: one prop, so each of a thousand cards keeps one dependency on it
@@ -25,7 +22,7 @@ export interface CardView {
   /** Put out for quotes. */
   bid: boolean
   urgent: boolean
-  items: readonly Loose[]
+  items: readonly CardItem[]
   /** Each item with its quantity, service and remark on lines of their own. */
   detailed?: boolean
   /** The customer's name and number beside the avatar, above the items, with the place under them. */
@@ -36,3 +33,8 @@ export interface CardView {
   /** The expected visiting time; absent, no line. */
   time?: string
 }
+
+/** An order's services as a card draws them; each field is read as it may be, as the order lists' cards
+ * are drawn also from rows no list has read. */
+export const itemViews = (items: unknown): CardItem[] =>
+  recordsOf(items).map((r) => ({ ...hallItemOf(r), num: countOf(r.num, 1, 1), note: textOf(r.note) }))

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import KxOrderCard from './index.vue'
+import KxOrderCards from '.'
+import { hallRowsOf } from '@/composables/hallRows'
+
+const cards = (...raw: Record<string, unknown>[]) => mount(KxOrderCards, { props: { rows: hallRowsOf(raw) } })
 
 describe('a hall card', () => {
   it.each([
     [{ is_bid: 0, offer_num: 3 }, '待报价', '立即报价', '3位师傅已报价'],
     [{ is_bid: 1 }, '报价中', '取消报价', '0位师傅已报价'],
   ])('%j shows %s, %s and %s', (state, label, button, foot) => {
-    const w = mount(KxOrderCard, { props: { order: { order_sn: 'A1', items: null, category: null, ...state } } })
+    const w = cards({ order_sn: 'A1', items: null, category: null, ...state })
     expect(w.find('.kx-card__state').text()).toBe(label)
     expect(w.find('button').text()).toBe(button)
     expect(w.find('.kx-card__foot').text()).toBe(foot)
@@ -15,7 +18,7 @@ describe('a hall card', () => {
   })
 
   it('gives the top its record: tags, item, place and visiting time', () => {
-    const order = {
+    const w = cards({
       order_sn: 'A1',
       category: { title: '空调安装' },
       order_type: 'bid',
@@ -25,8 +28,7 @@ describe('a hall card', () => {
       address: '科技园',
       distance: '1.2km',
       expect_time: '2026-05-01 09:00',
-    }
-    const w = mount(KxOrderCard, { props: { order } })
+    })
     expect(w.findAll('.kx-tag').map((t) => t.text())).toEqual(['报价', '急单'])
     expect(w.find('.kx-card__item').text()).toBe('挂机安装')
     expect(w.find('.kx-card__where').text()).toBe('南山区 科技园1.2km')
@@ -37,18 +39,46 @@ describe('a hall card', () => {
     [{ order_type: 'bid', is_urgent: 0 }, ['报价']],
     [{ order_type: 'normal', is_urgent: 1 }, ['急单']],
     // A looser server writes its flags as text.
-    [{ order_type: 'normal', is_urgent: '1' as unknown as number }, ['急单']],
-    [{ is_urgent: '0' as unknown as number }, []],
+    [{ order_type: 'normal', is_urgent: '1' }, ['急单']],
+    [{ is_urgent: '0' }, []],
   ])('%j is tagged %j', (flags, tags) => {
-    const w = mount(KxOrderCard, { props: { order: { order_sn: 'A1', ...flags } } })
-    expect(w.findAll('.kx-tag').map((t) => t.text())).toEqual(tags)
+    expect(
+      cards({ order_sn: 'A1', ...flags })
+        .findAll('.kx-tag')
+        .map((t) => t.text()),
+    ).toEqual(tags)
+  })
+})
+
+describe('the hall’s cards', () => {
+  const two = () => cards({ order_sn: 'A1' }, { order_sn: 'B2', is_bid: 1 })
+
+  it('a quote button acts on its own order without opening it; a top opens its order', async () => {
+    const w = two()
+    await w.findAll('button')[1].trigger('click')
+    expect([w.emitted('action'), w.emitted('open')]).toEqual([[[expect.objectContaining({ order_sn: 'B2' })]], undefined])
+    await w.findAll('.kx-card__top')[0].find('.kx-card__title').trigger('click')
+    expect(w.emitted('open')).toEqual([[expect.objectContaining({ order_sn: 'A1' })]])
   })
 
-  it('the quote button acts without opening the order; the top opens it', async () => {
-    const w = mount(KxOrderCard, { props: { order: { order_sn: 'A1' } } })
-    await w.find('button').trigger('click')
-    expect([w.emitted('action')?.length, w.emitted('open')]).toEqual([1, undefined])
-    await w.find('.kx-card__top').trigger('click')
-    expect(w.emitted('open')).toHaveLength(1)
+  it('a finger down on a top prepares the details; on the button or the footer it does not', async () => {
+    const w = two()
+    await w.find('.kx-card__foot').trigger('pointerdown')
+    await w.find('button').trigger('pointerdown')
+    expect(w.emitted('prepare')).toBeUndefined()
+    await w.find('.kx-card__where').trigger('pointerdown')
+    expect(w.emitted('prepare')).toHaveLength(1)
+  })
+
+  it('keeps a card drawn while its row is the same, and draws it anew from a newer answer', async () => {
+    const rows = hallRowsOf([{ order_sn: 'A1', offer_num: 1 }])
+    const w = mount(KxOrderCards, { props: { rows } })
+    const first = w.find('.kx-card').element
+    await w.setProps({ rows: [...rows, ...hallRowsOf([{ order_sn: 'B2' }])] })
+    expect(w.find('.kx-card').element).toBe(first)
+    expect(w.findAll('.kx-card__foot').map((f) => f.text())).toEqual(['1位师傅已报价', '0位师傅已报价'])
+    await w.setProps({ rows: hallRowsOf([{ order_sn: 'A1', offer_num: 4, is_bid: 1 }]) })
+    expect(w.findAll('.kx-card__foot').map((f) => f.text())).toEqual(['4位师傅已报价'])
+    expect(w.find('button').text()).toBe('取消报价')
   })
 })
