@@ -161,7 +161,7 @@ describe('a card with every part drawn', () => {
     ['the hall card', 24, KxOrderCards, { rows: hallRowsOf([full]) }],
     ['an order card with both buttons', 24, OrderCard, { card: full }],
     ['an order card with its settle countdown', 26, OrderCard, { card: { ...full, status: 6, auto_settle_seconds: 90 } }],
-    ['a refund card with both amounts and its countdown', 37, RefundCard, { card: { ...full, auto_refund_seconds: 90 } }],
+    ['a refund card with both amounts and its countdown', 34, RefundCard, { card: { ...full, auto_refund_seconds: 90 } }],
   ])('%s stays within %i elements and texts', (_n, most, card, props) => {
     expect(nodes(mount(card, { props }).get('.kx-card').element)).toBeLessThanOrEqual(most)
   })

@@ -16,7 +16,7 @@ export interface CardItem extends HallItem {
 export interface CardView {
   /** The card's own class prefix: its look, and the names its screen finds it by. */
   block?: string
-  /** The category; without one the state is the card's title. */
+  /** The category; without one the state is the card's title, as the title row's own text. */
   title?: string
   state: string
   /** Put out for quotes. */

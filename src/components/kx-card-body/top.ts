@@ -46,8 +46,9 @@ function itemOf(item: CardItem, card: CardView): VNode {
 export function cardTop(card: CardView, on?: { onClick(): void; onPointerdown?(): void }): VNode {
   const block = card.block
   const title: VNodeArrayChildren = []
-  if (card.title !== undefined) title.push(h('b', null, card.title))
-  title.push(h('span', block ? { class: named('kx-card__state', block, 'state') } : HALL_STATE, card.state))
+  // Without a category the state is the title row's own text.
+  if (card.title === undefined) title.push(card.state)
+  else title.push(h('b', null, card.title), h('span', block ? { class: named('kx-card__state', block, 'state') } : HALL_STATE, card.state))
   if (card.bid) title.push(h('span', BID, '报价'))
   if (card.urgent) title.push(h('span', URGENT, '急单'))
   const parts: VNodeArrayChildren = [h('p', block ? { class: named('kx-card__title', block, 'title') } : HALL_TITLE, title)]

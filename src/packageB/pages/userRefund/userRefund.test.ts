@@ -97,7 +97,7 @@ describe('refund list', () => {
     expect(second.find('.kx-refund__count').exists()).toBe(false)
     expect(first.text()).toContain('报价')
     expect(first.text()).toContain('急单')
-    await first.find('.kx-refund__act button').trigger('click')
+    await first.find('button.kx-refund__act').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('/packageB/pages/userRefundDetails/index?offer_id=7')
   })
 })
