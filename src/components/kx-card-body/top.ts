@@ -1,6 +1,7 @@
 // The part of an order card that opens the order: its title and state, tags, items and where to go.
 // A render function, not a component: the hall draws a thousand of them inside one list, and a part
-// that is not there leaves no anchor in the page. Flat on purpose: no element only wraps a text.
+// that is not there leaves no anchor in the page. Flat on purpose: no element only wraps a text. The
+// refund's detailed items and customer line are drawn in detailed.ts, out of the hall's code.
 import { h, type VNode, type VNodeArrayChildren } from 'vue'
 import type { CardItem, CardView } from './card'
 import '../kx-tags/tags.css'
@@ -9,8 +10,6 @@ import './card-body.css'
 // Props that never change are shared by every card, as compiled templates hoist theirs.
 const BID = { class: 'kx-tag kx-tag--bid' }
 const URGENT = { class: 'kx-tag kx-tag--urgent' }
-const WHO = { class: 'kx-card__who' }
-const ADDR = { class: 'kx-card__addr' }
 const WHERE = { class: 'kx-card__where' }
 const KM = { class: 'kx-card__km kx-pin' }
 const PLAIN = { class: 'kx-card__item' }
@@ -21,29 +20,24 @@ const HALL_TOP = { class: 'kx-card__top' }
 
 const named = (base: string, block: string | undefined, part: string) => (block ? `${base} ${block}__${part}` : base)
 
-function itemOf(item: CardItem, card: CardView): VNode {
-  const picture = item.picture ? h('img', { src: item.picture, alt: '', width: 56, height: 56, loading: 'lazy', decoding: 'async' }) : null
-  if (!card.detailed) {
-    const parts: VNodeArrayChildren = [h('b', null, item.name)]
-    if (picture) parts.unshift(picture)
-    if (item.service) parts.push(item.service)
-    return h('div', picture ? PLAIN : BARE, parts)
-  }
-  // The detailed item is the card's name row too: its screen finds the item's name in it. Its quantity
-  // stands where the service would be, the service and remark under it.
-  const parts: VNodeArrayChildren = [
-    h('b', null, item.name),
-    `X${item.num ?? 1}`,
-    h('p', null, `服务项目: ${item.service}`),
-    h('p', null, `服务备注: ${item.note ?? ''}`),
-  ]
-  if (picture) parts.unshift(picture)
-  const cls = `kx-card__item${picture ? '' : ' kx-card__item--bare'} kx-card__item--detailed${card.block ? ` ${card.block}__name` : ''}`
-  return h('div', { class: cls }, parts)
+/** An item with its picture, its name and its service after it. */
+export function plainItem(item: CardItem): VNode {
+  const parts: VNodeArrayChildren = [h('b', null, item.name)]
+  if (item.picture) parts.unshift(picture(item.picture))
+  if (item.service) parts.push(item.service)
+  return h('div', item.picture ? PLAIN : BARE, parts)
+}
+
+export const picture = (src: string) => h('img', { src, alt: '', width: 56, height: 56, loading: 'lazy', decoding: 'async' })
+
+/** What a card of its own may draw instead: its items, and a line above them that takes the place's. */
+export interface TopParts {
+  item?(item: CardItem, card: CardView): VNode
+  lead?: VNode
 }
 
 /** The top of a card; `on` is left out where the list listens for all its cards at once. */
-export function cardTop(card: CardView, on?: { onClick(): void; onPointerdown?(): void }): VNode {
+export function cardTop(card: CardView, on?: { onClick(): void; onPointerdown?(): void }, own: TopParts = {}): VNode {
   const block = card.block
   const title: VNodeArrayChildren = []
   // Without a category the state is the title row's own text.
@@ -52,10 +46,9 @@ export function cardTop(card: CardView, on?: { onClick(): void; onPointerdown?()
   if (card.bid) title.push(h('span', BID, '报价'))
   if (card.urgent) title.push(h('span', URGENT, '急单'))
   const parts: VNodeArrayChildren = [h('p', block ? { class: named('kx-card__title', block, 'title') } : HALL_TITLE, title)]
-  if (card.customer !== undefined)
-    parts.push(h('p', WHO, [h('img', { src: card.avatar, alt: '', width: 40, height: 40 }), card.customer, h('span', ADDR, card.place)]))
-  for (const item of card.items) parts.push(itemOf(item, card))
-  if (card.customer === undefined) parts.push(h('p', WHERE, card.distance ? [card.place, h('span', KM, card.distance)] : card.place))
+  if (own.lead) parts.push(own.lead)
+  for (const item of card.items) parts.push(own.item ? own.item(item, card) : plainItem(item))
+  if (!own.lead) parts.push(h('p', WHERE, card.distance ? [card.place, h('span', KM, card.distance)] : card.place))
   // The last line, the visiting time, is the top's own text: it needs no element.
   if (card.time !== undefined) parts.push(`期望上门时间：${card.time}`)
   return h('div', block || on ? { class: named('kx-card__top', block, 'top'), ...on } : HALL_TOP, parts)

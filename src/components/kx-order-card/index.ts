@@ -2,7 +2,7 @@
 // kept, so the list is one component drawing plain elements and listening once for all its cards. A
 // card is drawn once for its row and then keeps only its own element: a row that changes comes as a
 // new record and is drawn anew.
-import { defineComponent, h, type PropType, type VNode } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import type { HallRow } from '@contract/hall'
 import { cardTop } from '../kx-card-body/top'
 import './order-card.css'
@@ -21,16 +21,8 @@ const KEPT: unknown[] = []
 let drawnCount = 0
 
 export function hallCard(o: HallRow): VNode {
-  const top = cardTop({
-    title: o.title,
-    state: o.is_bid ? '报价中' : '待报价',
-    bid: o.bid,
-    urgent: o.urgent,
-    items: o.items,
-    place: o.place,
-    distance: o.distance,
-    time: o.expect_time,
-  })
+  // The row holds the top's parts under the top's names; its state and visiting time are its own.
+  const top = cardTop({ ...o, state: o.is_bid ? '报价中' : '待报价', time: o.expect_time })
   return h('article', CARD, [
     top,
     h('button', o.is_bid ? WITHDRAW : QUOTE, o.is_bid ? '取消报价' : '立即报价'),
@@ -38,14 +30,8 @@ export function hallCard(o: HallRow): VNode {
   ])
 }
 
-export default defineComponent({
-  name: 'KxOrderCards',
-  props: {
-    rows: { type: Array as PropType<readonly HallRow[]>, required: true },
-  },
-  // prepare: a finger is down on a card's top, the tap may follow.
-  emits: { open: (_o: HallRow) => true, prepare: () => true, action: (_o: HallRow) => true },
-  setup(props, { emit }) {
+export default defineComponent(
+  (props: { rows: readonly HallRow[] }, { emit }) => {
     const drawn = new WeakMap<HallRow, VNode>()
     function cardOf(o: HallRow) {
       let node = drawn.get(o)
@@ -58,13 +44,10 @@ export default defineComponent({
       }
       return node
     }
-    // The part tapped, in which card: the cards are the list's children, one a row and in its order.
+    // The row of the card whose part was tapped: the cards are the list's children, one a row, in order.
     function tapped(e: Event, part: string) {
-      const list = e.currentTarget as Element
-      const hit = e.target instanceof Element ? e.target.closest(part) : null
-      const card = hit?.closest('.kx-order-card')
-      if (!hit || !card || card.parentElement !== list) return null
-      return props.rows[Array.prototype.indexOf.call(list.children, card)] ?? null
+      const card = (e.target as Element).closest?.(part)?.closest('.kx-order-card')
+      return card ? props.rows[[...(e.currentTarget as Element).children].indexOf(card)] : undefined
     }
     function onClick(e: MouseEvent) {
       const quoted = tapped(e, 'button')
@@ -75,4 +58,6 @@ export default defineComponent({
     const onPointerdown = (e: PointerEvent) => tapped(e, '.kx-card__top') && emit('prepare')
     return () => h('div', { class: 'kx-order-cards', onClick, onPointerdown }, props.rows.map(cardOf))
   },
-})
+  // prepare: a finger is down on a card's top, the tap may follow.
+  { name: 'KxOrderCards', props: ['rows'], emits: ['open', 'prepare', 'action'] },
+)
