@@ -4,7 +4,7 @@ import type { HallItem, HallRow } from '@contract/hall'
 import { countOf, flagOf, isRecord, listOf, numberOf, recordsOf, textOf, type Loose } from '@contract/wire'
 
 /** An item's first picture; '' for none. */
-export const firstPicture = (images: unknown) => listOf(images).find((s): s is string => typeof s === 'string' && s !== '') ?? ''
+export const firstPicture = (images: unknown) => listOf(images).find((s): s is string => !!s && typeof s === 'string') ?? ''
 
 export const hallItemOf = (r: Loose): HallItem => ({
   name: textOf(r.name),
@@ -17,7 +17,7 @@ function hallRowOf(r: Loose): HallRow {
     order_sn: textOf(r.order_sn),
     offer_id: countOf(r.offer_id),
     // Not 0 is quoted: a flag or a figure, whichever the server writes.
-    is_bid: flagOf(r.is_bid) || (numberOf(r.is_bid) ?? 0) !== 0,
+    is_bid: !!numberOf(r.is_bid) || flagOf(r.is_bid),
     title: textOf(isRecord(r.category) ? r.category.title : ''),
     bid: textOf(r.order_type) === 'bid',
     urgent: flagOf(r.is_urgent),

@@ -14,11 +14,9 @@ const WHERE = { class: 'kx-card__where' }
 const KM = { class: 'kx-card__km kx-pin' }
 const PLAIN = { class: 'kx-card__item' }
 const BARE = { class: 'kx-card__item kx-card__item--bare' }
-const HALL_TITLE = { class: 'kx-card__title' }
-const HALL_STATE = { class: 'kx-card__state' }
-const HALL_TOP = { class: 'kx-card__top' }
 
-const named = (base: string, block: string | undefined, part: string) => (block ? `${base} ${block}__${part}` : base)
+// A part's class, and its card's own name for it.
+const named = (block: string | undefined, part: string) => ({ class: block ? `kx-card__${part} ${block}__${part}` : `kx-card__${part}` })
 
 /** An item with its picture, its name and its service after it. */
 export function plainItem(item: CardItem): VNode {
@@ -42,14 +40,14 @@ export function cardTop(card: CardView, on?: { onClick(): void; onPointerdown?()
   const title: VNodeArrayChildren = []
   // Without a category the state is the title row's own text.
   if (card.title === undefined) title.push(card.state)
-  else title.push(h('b', null, card.title), h('span', block ? { class: named('kx-card__state', block, 'state') } : HALL_STATE, card.state))
+  else title.push(h('b', null, card.title), h('span', named(block, 'state'), card.state))
   if (card.bid) title.push(h('span', BID, '报价'))
   if (card.urgent) title.push(h('span', URGENT, '急单'))
-  const parts: VNodeArrayChildren = [h('p', block ? { class: named('kx-card__title', block, 'title') } : HALL_TITLE, title)]
+  const parts: VNodeArrayChildren = [h('p', named(block, 'title'), title)]
   if (own.lead) parts.push(own.lead)
   for (const item of card.items) parts.push(own.item ? own.item(item, card) : plainItem(item))
   if (!own.lead) parts.push(h('p', WHERE, card.distance ? [card.place, h('span', KM, card.distance)] : card.place))
   // The last line, the visiting time, is the top's own text: it needs no element.
   if (card.time !== undefined) parts.push(`期望上门时间：${card.time}`)
-  return h('div', block || on ? { class: named('kx-card__top', block, 'top'), ...on } : HALL_TOP, parts)
+  return h('div', { ...named(block, 'top'), ...on }, parts)
 }

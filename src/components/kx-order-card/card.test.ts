@@ -70,15 +70,25 @@ describe('the hall’s cards', () => {
     expect(w.emitted('prepare')).toHaveLength(1)
   })
 
-  it('keeps a card drawn while its row is the same, and draws it anew from a newer answer', async () => {
-    const rows = hallRowsOf([{ order_sn: 'A1', offer_num: 1 }])
+  it('keeps a card drawn while its row is the same, also from a newer answer, and draws a changed order anew', async () => {
+    const rows = hallRowsOf([{ order_sn: 'A1', offer_num: 1, items: [{ name: '挂机', images: ['/a.png'] }] }])
     const w = mount(KxOrderCards, { props: { rows } })
     const first = w.find('.kx-card').element
     await w.setProps({ rows: [...rows, ...hallRowsOf([{ order_sn: 'B2' }])] })
     expect(w.find('.kx-card').element).toBe(first)
-    expect(w.findAll('.kx-card__foot').map((f) => f.text())).toEqual(['1位师傅已报价', '0位师傅已报价'])
+    await w.setProps({ rows: hallRowsOf([{ order_sn: 'A1', offer_num: 1, items: [{ name: '挂机', images: ['/a.png'] }] }]) })
+    expect([w.find('.kx-card').element, w.findAll('.kx-card').length]).toEqual([first, 1])
     await w.setProps({ rows: hallRowsOf([{ order_sn: 'A1', offer_num: 4, is_bid: 1 }]) })
-    expect(w.findAll('.kx-card__foot').map((f) => f.text())).toEqual(['4位师傅已报价'])
-    expect(w.find('button').text()).toBe('取消报价')
+    expect(w.find('.kx-card').element).not.toBe(first)
+    expect([w.find('.kx-card__foot').text(), w.find('button').text()]).toEqual(['4位师傅已报价', '取消报价'])
+    expect(w.findAll('img')).toHaveLength(0)
+  })
+
+  it('an order that comes twice is drawn twice', async () => {
+    const w = cards({ order_sn: 'A1' })
+    await w.setProps({ rows: [...hallRowsOf([{ order_sn: 'A1' }]), ...hallRowsOf([{ order_sn: 'A1' }])] })
+    expect(w.findAll('.kx-card')).toHaveLength(2)
+    await w.findAll('button')[1].trigger('click')
+    expect(w.emitted('action')).toHaveLength(1)
   })
 })

@@ -1,14 +1,15 @@
 // The hall's cards: each the shared top, the quote button and how many masters quoted. A thousand are
 // kept, so the list is one component drawing plain elements and listening once for all its cards. A
-// card is drawn once for its row and then keeps only its own element: a row that changes comes as a
-// new record and is drawn anew.
+// card is drawn once for its row and then keeps only its own element: an order that changes comes in
+// a new record and is drawn anew.
 import { defineComponent, h, type VNode } from 'vue'
 import type { HallRow } from '@contract/hall'
 import { cardTop } from '../kx-card-body/top'
 import './order-card.css'
 
+// A drawn card's insides are never compared again, so their nodes need not be kept: removing the card
+// removes them. As its memo, the same empty list marks a card to hand back untouched.
 const NONE: VNode[] = []
-// Its insides are never compared again, so their nodes need not be kept; removing the card removes them.
 const forget = (card: VNode) => {
   card.children = NONE
 }
@@ -16,8 +17,6 @@ const CARD = { class: 'kx-card kx-card--order kx-order-card', onVnodeMounted: fo
 const QUOTE = { type: 'button', class: 'kx-hit' }
 const WITHDRAW = { type: 'button', class: 'kx-hit cancel' }
 const FOOT = { class: 'kx-card__foot' }
-// Marks a card's node as one to hand back untouched while its row is the same.
-const KEPT: unknown[] = []
 let drawnCount = 0
 
 export function hallCard(o: HallRow): VNode {
@@ -33,20 +32,34 @@ export function hallCard(o: HallRow): VNode {
 export default defineComponent(
   (props: { rows: readonly HallRow[] }, { emit }) => {
     const drawn = new WeakMap<HallRow, VNode>()
-    function cardOf(o: HallRow) {
+    // The rows last drawn by order: a newer answer bringing an order as it was keeps its card, element
+    // and picture included, instead of drawing it again.
+    let shown = new Map<string, HallRow>()
+    function cardOf(o: HallRow, now: Map<string, HallRow>) {
       let node = drawn.get(o)
       if (!node) {
-        node = hallCard(o)
-        // Keyed by the drawing, not the order: the same order in a newer answer is a card drawn anew.
-        node.key = ++drawnCount
-        ;(node as VNode & { memo?: unknown[] }).memo = KEPT
+        const before = now.has(o.order_sn) ? undefined : shown.get(o.order_sn)
+        node = before && JSON.stringify(before) === JSON.stringify(o) ? drawn.get(before) : undefined
+        if (!node) {
+          node = hallCard(o)
+          // Keyed by the drawing, not the order: the same order changed is a card drawn anew.
+          node.key = ++drawnCount
+          ;(node as VNode & { memo?: unknown[] }).memo = NONE
+        }
         drawn.set(o, node)
       }
+      now.set(o.order_sn, o)
       return node
+    }
+    function draw() {
+      const now = new Map<string, HallRow>()
+      const cards = props.rows.map((o) => cardOf(o, now))
+      shown = now
+      return cards
     }
     // The row of the card whose part was tapped: the cards are the list's children, one a row, in order.
     function tapped(e: Event, part: string) {
-      const card = (e.target as Element).closest?.(part)?.closest('.kx-order-card')
+      const card = (e.target as Element).closest(part)?.closest('.kx-order-card')
       return card ? props.rows[[...(e.currentTarget as Element).children].indexOf(card)] : undefined
     }
     function onClick(e: MouseEvent) {
@@ -56,8 +69,8 @@ export default defineComponent(
       if (opened) emit('open', opened)
     }
     const onPointerdown = (e: PointerEvent) => tapped(e, '.kx-card__top') && emit('prepare')
-    return () => h('div', { class: 'kx-order-cards', onClick, onPointerdown }, props.rows.map(cardOf))
+    return () => h('div', { class: 'kx-order-cards', onClick, onPointerdown }, draw())
   },
   // prepare: a finger is down on a card's top, the tap may follow.
-  { name: 'KxOrderCards', props: ['rows'], emits: ['open', 'prepare', 'action'] },
+  { props: ['rows'], emits: ['open', 'prepare', 'action'] },
 )
