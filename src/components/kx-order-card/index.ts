@@ -57,18 +57,14 @@ export default defineComponent(
       shown = now
       return cards
     }
-    // The row of the card whose part was tapped: the cards are the list's children, one a row, in order.
-    function tapped(e: Event, part: string) {
-      const card = (e.target as Element).closest(part)?.closest('.kx-order-card')
-      return card ? props.rows[[...(e.currentTarget as Element).children].indexOf(card)] : undefined
-    }
+    // The row of the card a tapped part is in: the cards are the list's children, one a row, in order.
     function onClick(e: MouseEvent) {
-      const quoted = tapped(e, 'button')
-      if (quoted) return emit('action', quoted)
-      const opened = tapped(e, '.kx-card__top')
-      if (opened) emit('open', opened)
+      const hit = (e.target as Element).closest('button, .kx-card__top')
+      const card = hit?.closest('.kx-order-card')
+      const o = card && props.rows[[...(e.currentTarget as Element).children].indexOf(card)]
+      if (o) emit(hit!.tagName === 'BUTTON' ? 'action' : 'open', o)
     }
-    const onPointerdown = (e: PointerEvent) => tapped(e, '.kx-card__top') && emit('prepare')
+    const onPointerdown = (e: PointerEvent) => (e.target as Element).closest('.kx-card__top') && emit('prepare')
     return () => h('div', { class: 'kx-order-cards', onClick, onPointerdown }, draw())
   },
   // prepare: a finger is down on a card's top, the tap may follow.
