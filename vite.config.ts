@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, parseAst, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy, CSP_PLACEHOLDER, type CspEnv } from './src/common/csp'
+import { splitModule } from './scripts/splitModule'
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
@@ -113,6 +114,67 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
   }
 }
 
+// Vue ships each of its parts as one file, so everything any screen uses of it (transitions, teleports,
+// v-model on every kind of input, key guards …) sat in the first screen's script, which holds Vue. These
+// parts move to a module of their own that comes with the first screen using them.
+const LATER = '?kx-later-'
+// By what uses them together: a screen with a pop-up and no input loads no v-model code.
+const VUE_LATER: Record<string, Record<string, string[]>> = {
+  'runtime-core': {
+    transition: [
+      'BaseTransition',
+      'BaseTransitionPropsValidators',
+      'resolveTransitionHooks',
+      'useTransitionState',
+      'getTransitionRawChildren',
+      'setTransitionHooks',
+    ],
+    teleport: ['Teleport'],
+    model: ['useModel', 'mergeModels', 'watchSyncEffect'],
+    slots: ['createSlots'],
+    h: ['h'],
+    effects: ['watchEffect', 'watchPostEffect'],
+    rare: ['KeepAlive', 'Suspense', 'useTemplateRef', 'resolveDirective'],
+  },
+  'runtime-dom': {
+    transition: ['Transition', 'TransitionGroup'],
+    model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
+    keys: ['withKeys', 'withModifiers'],
+    rare: ['useCssVars', 'useCssModule'],
+  },
+  reactivity: { rare: ['customRef'] },
+}
+function laterVueParts(): Plugin {
+  const laterCode = new Map<string, string>()
+  const part = (id: string) => /[\\/]@vue[\\/]([\w-]+)[\\/]dist[\\/][\w-]+\.esm-bundler\.js$/.exec(id)?.[1]
+  return {
+    name: 'kx-later-vue-parts',
+    apply: 'build',
+    transform(code, id) {
+      const groups = VUE_LATER[part(id) ?? '']
+      if (!groups) return null
+      // One group at a time: what two groups share stays behind, where both find it.
+      let out = code
+      for (const [group, names] of Object.entries(groups)) {
+        const split = splitModule(out, parseAst(out) as never, new Set(names), {
+          laterId: id + LATER + group,
+          selfId: id,
+          prefix: `__kept_${group}_`,
+        })
+        if (!split) continue
+        laterCode.set(id + LATER + group, split.later)
+        out = split.code
+      }
+      return out === code ? null : { code: out, map: null }
+    },
+    resolveId: (source) => (laterCode.has(source) ? source : null),
+    load(id) {
+      const code = laterCode.get(id)
+      return code === undefined ? null : { code, moduleSideEffects: false }
+    },
+  }
+}
+
 // Everything the hall's first cards need, the app's start-up and the path catalogue with the hall's, in
 // one script and one stylesheet: on a slow network each file of the first screen is a request more on
 // the browser's few connections, and a second stylesheet at the end of the page waited for the first.
@@ -122,7 +184,8 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
   const closure = (graph: ModuleGraph, roots: string[]) => {
     const seen = new Set<string>()
     const visit = (id: string) => {
-      if (seen.has(id)) return
+      // Vue's later parts come with the first screen that uses them, which the hall is not.
+      if (seen.has(id) || id.includes(LATER)) return
       seen.add(id)
       graph.getModuleInfo(id)?.importedIds.forEach(visit)
     }
@@ -269,6 +332,7 @@ export default defineConfig({
   plugins: [
     contentSecurity(),
     vantIconLite(),
+    laterVueParts(),
     // Every component is written with <script setup>: the Options API's code never ships.
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
