@@ -118,7 +118,8 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
 // v-model on every kind of input, key guards …) sat in the first screen's script, which holds Vue. These
 // parts move to a module of their own that comes with the first screen using them.
 const LATER = '?kx-later-'
-// By what uses them together: a screen with a pop-up and no input loads no v-model code.
+// By what uses them together: a screen with a pop-up and no input loads no v-model code. What two groups
+// share goes with the first of them.
 const VUE_LATER: Record<string, Record<string, string[]>> = {
   'runtime-core': {
     transition: [
@@ -134,13 +135,15 @@ const VUE_LATER: Record<string, Record<string, string[]>> = {
     slots: ['createSlots'],
     h: ['h'],
     effects: ['watchEffect', 'watchPostEffect'],
+    directives: ['withDirectives'],
     rare: ['KeepAlive', 'Suspense', 'useTemplateRef', 'resolveDirective'],
   },
   'runtime-dom': {
     transition: ['Transition', 'TransitionGroup'],
-    model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
+    model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'],
     keys: ['withKeys', 'withModifiers'],
-    rare: ['useCssVars', 'useCssModule'],
+    show: ['vShow'],
+    rare: ['useCssVars', 'useCssModule', 'initDirectivesForSSR'],
   },
   reactivity: { rare: ['customRef'] },
 }
@@ -153,19 +156,11 @@ function laterVueParts(): Plugin {
     transform(code, id) {
       const groups = VUE_LATER[part(id) ?? '']
       if (!groups) return null
-      // One group at a time: what two groups share stays behind, where both find it.
-      let out = code
-      for (const [group, names] of Object.entries(groups)) {
-        const split = splitModule(out, parseAst(out) as never, new Set(names), {
-          laterId: id + LATER + group,
-          selfId: id,
-          prefix: `__kept_${group}_`,
-        })
-        if (!split) continue
-        laterCode.set(id + LATER + group, split.later)
-        out = split.code
-      }
-      return out === code ? null : { code: out, map: null }
+      const parts = Object.entries(groups).map(([group, names]) => ({ id: id + LATER + group, exports: new Set(names) }))
+      const split = splitModule(code, parseAst(code) as never, parts, id)
+      if (!split) return null
+      for (const [later, p] of split.parts) laterCode.set(later, p.code)
+      return { code: split.code, map: null }
     },
     resolveId: (source) => (laterCode.has(source) ? source : null),
     load(id) {

@@ -23,12 +23,12 @@ let n = 0
 function split(code: string, later: string[]) {
   const base = join(dir, `m${++n}`)
   const self = `${base}.mjs`
-  const result = splitModule(code, parseAst(code) as never, new Set(later), { laterId: `${base}-later.mjs`, selfId: self })
+  const result = splitModule(code, parseAst(code) as never, [{ id: `${base}-later.mjs`, exports: new Set(later) }], self)
   if (result) {
     writeFileSync(self, result.code)
-    writeFileSync(`${base}-later.mjs`, result.later)
+    for (const [id, part] of result.parts) writeFileSync(id, part.code)
   }
-  return { result, self }
+  return { result, self, moved: result?.parts.get(`${base}-later.mjs`)?.moved.sort() }
 }
 
 const library = `
@@ -45,8 +45,8 @@ export { early, later as renamedLater, seen }
 
 describe('splitModule', () => {
   it('moves what only the later exports reach and keeps both halves working', () => {
-    const { result, self } = split(library, ['renamedLater'])
-    expect(result?.moved.sort()).toEqual(['later', 'laterTable', 'onlyLater'])
+    const { result, self, moved } = split(library, ['renamedLater'])
+    expect(moved).toEqual(['later', 'laterTable', 'onlyLater'])
     expect(result?.code).not.toContain('onlyLater')
     // The moved code calls back into the first half, whose state it shares.
     expect(run(self, ['m.early(3)', 'm.renamedLater(3)', 'm.seen()'])).toEqual([6, 8, 1])
@@ -69,32 +69,33 @@ function later() { return helper() }
 function early() { const helper = () => 'local'; return helper() }
 function unused() { return 0 }
 export { later, early }`
-    const { result, self } = split(code, ['later'])
-    expect(result?.moved.sort()).toEqual(['helper', 'later'])
+    const { result, self, moved } = split(code, ['later'])
+    expect(moved).toEqual(['helper', 'later'])
     expect(result?.code).toContain('const table')
     expect(run(self, ['m.later()', 'm.early()'])).toEqual([1, 'local'])
   })
 
-  it('splits a module split before, each half taking what it needs under its own names', () => {
+  it('gives what two parts reach to the first of them, the other importing it from there', () => {
     const code = `const base = (x) => x + 1
-function one(x) { return base(x) }
-function two(x) { return base(x) * 10 }
+function common(x) { return base(x) * 10 }
+function one(x) { return common(x) }
+function two(x) { return common(x) + base(0) }
 function stay(x) { return base(x) }
 export { one, two, stay }`
-    const self = join(dir, 'twice.mjs')
-    const a = splitModule(code, parseAst(code) as never, new Set(['one']), {
-      laterId: join(dir, 'twice-a.mjs'),
-      selfId: self,
-      prefix: '__a_',
-    })!
-    const b = splitModule(a.code, parseAst(a.code) as never, new Set(['two']), {
-      laterId: join(dir, 'twice-b.mjs'),
-      selfId: self,
-      prefix: '__b_',
-    })!
-    writeFileSync(self, b.code)
-    writeFileSync(join(dir, 'twice-a.mjs'), a.later)
-    writeFileSync(join(dir, 'twice-b.mjs'), b.later)
-    expect(run(self, ['m.one(1)', 'm.two(1)', 'm.stay(1)'])).toEqual([2, 20, 2])
+    const self = join(dir, 'parts.mjs')
+    const ids = ['one', 'two'].map((p) => join(dir, `parts-${p}.mjs`))
+    const result = splitModule(
+      code,
+      parseAst(code) as never,
+      [
+        { id: ids[0], exports: new Set(['one']) },
+        { id: ids[1], exports: new Set(['two']) },
+      ],
+      self,
+    )!
+    writeFileSync(self, result.code)
+    for (const [id, part] of result.parts) writeFileSync(id, part.code)
+    expect(ids.map((id) => result.parts.get(id)?.moved.sort())).toEqual([['common', 'one'], ['two']])
+    expect(run(self, ['m.one(1)', 'm.two(1)', 'm.stay(1)'])).toEqual([20, 21, 2])
   })
 })

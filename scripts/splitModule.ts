@@ -1,6 +1,6 @@
-// Splits one ES module in two: the declarations only the named exports need go to a second module, which
-// the first re-exports. A bundler then puts that second module's code where those exports are used, not
-// where the first module is: a library's rarely used parts stop weighing on the screens that never use them.
+// Splits one ES module into parts: the declarations only some named exports need go to a module of their
+// own, which the first re-exports. A bundler then puts each part's code where its exports are used, not where
+// the first module is: a library's rarely used parts stop weighing on the screens that never use them.
 
 interface Node {
   type: string
@@ -9,13 +9,18 @@ interface Node {
   [key: string]: unknown
 }
 
+export interface Part {
+  /** The module id the part is loaded by. */
+  id: string
+  /** The exports that go with it. */
+  exports: ReadonlySet<string>
+}
+
 export interface Split {
-  /** The first module: what stays, re-exporting the moved exports from `laterId`. */
+  /** The first module: what stays, re-exporting each part's exports from its module. */
   code: string
-  /** The second module, importing what it uses of the first from `selfId`. */
-  later: string
-  /** The top-level names that moved. */
-  moved: string[]
+  /** Each part that took something, by id: its module, importing what it shares from the others. */
+  parts: Map<string, { code: string; moved: string[] }>
 }
 
 const isNode = (v: unknown): v is Node => typeof v === 'object' && v !== null && typeof (v as Node).type === 'string'
@@ -105,48 +110,41 @@ function declared(statement: Node): string[] {
   return []
 }
 
+const PREFIX = '__part_'
+
 /**
- * Moves to a second module the top-level declarations that only `laterExports` reach. Anything the rest of the
- * module reaches, every statement that is not a declaration, and every declaration that assigns to a binding
- * staying behind, stay. What the second module takes from the first is exported under `prefix`: one per split
- * when a module is split again. Gives null when nothing would move.
+ * Moves to the parts the top-level declarations that only their exports reach; a declaration two parts reach
+ * goes with the first of them, which the other imports it from. Anything the rest of the module reaches, every
+ * statement that is not a declaration, and every declaration that assigns to a binding of another module
+ * (an import is read-only) stay. Gives null when nothing would move.
  */
-export function splitModule(
-  code: string,
-  program: Node,
-  laterExports: ReadonlySet<string>,
-  { laterId, selfId, prefix = '__kept_' }: { laterId: string; selfId: string; prefix?: string },
-): Split | null {
+export function splitModule(code: string, program: Node, parts: readonly Part[], selfId: string): Split | null {
   const body = program.body as Node[]
   const owner = new Map<string, Node>()
   for (const s of body) for (const name of declared(s)) owner.set(name, s)
   const uses = new Map(body.map((s) => [s, [...namesIn(s)].filter((n) => owner.has(n) && owner.get(n) !== s).map((n) => owner.get(n)!)]))
+  const writes = new Map(body.map((s) => [s, [...writesIn(s)].filter((n) => owner.has(n)).map((n) => owner.get(n)!)]))
+  const partOf = (exported: string) => parts.findIndex((p) => p.exports.has(exported))
 
   const exportsOf = new Map<string, string[]>()
   const keepRoots: Node[] = []
+  const partRoots: Node[][] = parts.map(() => [])
   for (const s of body) {
     if (s.type === 'ExportNamedDeclaration' && !s.source && !s.declaration) {
       for (const spec of s.specifiers as Node[]) {
         const local = (spec.local as Node).name as string
         const exported = (spec.exported as Node).name as string
         exportsOf.set(local, [...(exportsOf.get(local) ?? []), exported])
-        if (!laterExports.has(exported) && owner.has(local)) keepRoots.push(owner.get(local)!)
+        if (owner.has(local)) (partOf(exported) < 0 ? keepRoots : partRoots[partOf(exported)]).push(owner.get(local)!)
       }
-    } else if (
-      !declared(s).length &&
-      s.type !== 'ImportDeclaration' &&
-      s.type !== 'ExportNamedDeclaration' &&
-      s.type !== 'ExportAllDeclaration'
-    ) {
+    } else if (s.type === 'ExportNamedDeclaration' && s.declaration) {
+      keepRoots.push(s.declaration as Node)
+    } else if (!declared(s).length && !/^(Import|Export\w+)Declaration$/.test(s.type)) {
       keepRoots.push(s)
-    } else if (s.type === 'ExportNamedDeclaration' || s.type === 'ExportAllDeclaration') {
-      // Re-exports from elsewhere, or an exported declaration: theirs stays.
-      if (s.declaration) keepRoots.push(s.declaration as Node)
     }
   }
 
-  // What stays: the closure of the roots, grown by any declaration that writes to one staying (an import
-  // is read-only in the module that would receive it).
+  // Grown until no moved declaration assigns to a binding outside its own part.
   const kept = new Set<Node>()
   const keep = (s: Node) => {
     if (kept.has(s)) return
@@ -154,70 +152,86 @@ export function splitModule(
     uses.get(s)?.forEach(keep)
   }
   keepRoots.forEach(keep)
-  for (let grew = true; grew;) {
-    grew = false
-    for (const s of body) {
-      if (kept.has(s) || !declared(s).length) continue
-      const writesKept = [...writesIn(s)].some((n) => owner.has(n) && kept.has(owner.get(n)!))
-      if (writesKept) {
-        keep(s)
-        grew = true
+  let home = new Map<Node, number>()
+  for (let settled = false; !settled;) {
+    home = new Map()
+    partRoots.forEach((roots, i) => {
+      const reach = (s: Node) => {
+        if (home.has(s) || kept.has(s)) return
+        home.set(s, i)
+        uses.get(s)?.forEach(reach)
       }
-    }
+      roots.forEach(reach)
+    })
+    const stuck = [...home.keys()].filter((s) => writes.get(s)!.some((w) => home.get(w) !== home.get(s)))
+    stuck.forEach(keep)
+    settled = !stuck.length
   }
-  // What moves: what the later exports reach and nothing else keeps.
-  const reached = new Set<Node>()
-  const reach = (s: Node) => {
-    if (reached.has(s) || kept.has(s)) return
-    reached.add(s)
-    uses.get(s)?.forEach(reach)
+  if (!home.size) return null
+
+  const moving = body.filter((s) => home.has(s))
+  const partIndex = (name: string) => (kept.has(owner.get(name)!) ? -1 : home.get(owner.get(name)!))
+  // What each part takes from the first module or an earlier part: exported there under an alias.
+  const shared = new Map<number, Set<string>>()
+  const takes = parts.map(() => new Map<number, Set<string>>())
+  for (const s of moving) {
+    const i = home.get(s)!
+    const names = namesIn(s)
+    for (const u of uses.get(s)!)
+      for (const n of declared(u)) {
+        const from = partIndex(n)
+        if (from === i || from === undefined || !names.has(n)) continue
+        if (!shared.has(from)) shared.set(from, new Set())
+        shared.get(from)!.add(n)
+        if (!takes[i].has(from)) takes[i].set(from, new Set())
+        takes[i].get(from)!.add(n)
+      }
   }
-  for (const [local, names] of exportsOf) if (names.some((e) => laterExports.has(e)) && owner.has(local)) reach(owner.get(local)!)
-  const moving = body.filter((s) => reached.has(s))
-  if (!moving.length) return null
+  const aliasList = (names: Iterable<string>, out: boolean) =>
+    [...names].map((n) => (out ? `${n} as ${PREFIX}${n}` : `${PREFIX}${n} as ${n}`)).join(', ')
+  const spec = (local: string, exported: string) => (local === exported ? local : `${local} as ${exported}`)
 
-  const movedNames = moving.flatMap(declared)
-  const moved = new Set(movedNames)
-  const needed = [
-    ...new Set(
-      moving.flatMap((s) =>
-        uses
-          .get(s)!
-          .filter((u) => kept.has(u))
-          .flatMap(declared),
-      ),
-    ),
-  ].filter((n) => moving.some((s) => namesIn(s).has(n)))
-  const alias = (n: string) => `${prefix}${n}`
-
-  // The first module: the moved statements cut out, their exports re-exported from the second.
   let first = ''
   let at = 0
   for (const s of body) {
-    if (moving.includes(s)) {
+    if (home.has(s)) {
       first += code.slice(at, s.start)
       at = s.end
     } else if (s.type === 'ExportNamedDeclaration' && !s.source && !s.declaration) {
-      const specs = (s.specifiers as Node[]).map((spec) => [(spec.local as Node).name as string, (spec.exported as Node).name as string])
-      const stay = specs.filter(([l]) => !moved.has(l)).map(([l, e]) => (l === e ? l : `${l} as ${e}`))
-      const go = specs.filter(([l]) => moved.has(l)).map(([, e]) => e)
-      first += code.slice(at, s.start) + `export { ${stay.join(', ')} };`
-      if (go.length) first += `\nexport { ${go.join(', ')} } from ${JSON.stringify(laterId)};`
+      const specs = (s.specifiers as Node[]).map((sp) => [(sp.local as Node).name as string, (sp.exported as Node).name as string])
+      first +=
+        code.slice(at, s.start) +
+        `export { ${specs
+          .filter(([l]) => partIndex(l) === -1 || !owner.has(l))
+          .map(([l, e]) => spec(l, e))
+          .join(', ')} };`
+      parts.forEach((p, i) => {
+        const go = specs.filter(([l]) => owner.has(l) && partIndex(l) === i).map(([, e]) => e)
+        if (go.length) first += `\nexport { ${go.join(', ')} } from ${JSON.stringify(p.id)};`
+      })
       at = s.end
     }
   }
   first += code.slice(at)
-  if (needed.length) first += `\nexport { ${needed.map((n) => `${n} as ${alias(n)}`).join(', ')} };\n`
+  if (shared.has(-1)) first += `\nexport { ${aliasList(shared.get(-1)!, true)} };\n`
 
   const imports = body.filter((s) => s.type === 'ImportDeclaration').map((s) => code.slice(s.start, s.end))
-  const laterExportSpecs = movedNames.flatMap((n) => (exportsOf.get(n) ?? []).map((e) => (e === n ? n : `${n} as ${e}`)))
-  const later = [
-    ...imports,
-    needed.length ? `import { ${needed.map((n) => `${alias(n)} as ${n}`).join(', ')} } from ${JSON.stringify(selfId)};` : '',
-    ...moving.map((s) => code.slice(s.start, s.end)),
-    laterExportSpecs.length ? `export { ${laterExportSpecs.join(', ')} };` : '',
-  ]
-    .filter(Boolean)
-    .join('\n')
-  return { code: first, later, moved: movedNames }
+  const out = new Map<string, { code: string; moved: string[] }>()
+  parts.forEach((p, i) => {
+    const mine = moving.filter((s) => home.get(s) === i)
+    if (!mine.length) return
+    const moved = mine.flatMap(declared)
+    const exported = moved.flatMap((n) => (exportsOf.get(n) ?? []).map((e) => spec(n, e)))
+    const lines = [
+      ...imports,
+      ...[...takes[i]].map(
+        ([from, names]) => `import { ${aliasList(names, false)} } from ${JSON.stringify(from < 0 ? selfId : parts[from].id)};`,
+      ),
+      ...mine.map((s) => code.slice(s.start, s.end)),
+      exported.length ? `export { ${exported.join(', ')} };` : '',
+      shared.has(i) ? `export { ${aliasList(shared.get(i)!, true)} };` : '',
+    ]
+    out.set(p.id, { code: lines.filter(Boolean).join('\n'), moved })
+  })
+  return { code: first, parts: out }
 }
