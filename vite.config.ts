@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { contentSecurityPolicy, CSP_PLACEHOLDER, type CspEnv } from './src/common/csp'
 import { splitModule } from './scripts/splitModule'
 
@@ -20,6 +21,48 @@ function vantIconLite(): Plugin {
     resolveId(source, importer) {
       if (/(^|\/)icon\/index\.css$/.test(source) && importer && /[\\/]vant[\\/]/.test(importer)) return lite
       return null
+    },
+  }
+}
+
+// Vant's base sheet holds its variables and the page's element rules, which every screen needs, and the
+// transitions, hairlines and other helpers of its components, which the hall draws none of. The first
+// screen takes the former ("?first"); the latter come with the first Vant component, whose sheet imports it.
+function vantBaseSplit(): Plugin {
+  const base = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css(\?first)?$/
+  const rules = (css: string) => {
+    const out: string[] = []
+    let depth = 0
+    let start = 0
+    for (let i = 0; i < css.length; i++) {
+      if (css[i] === '{') depth++
+      else if (css[i] === '}' && --depth === 0) {
+        out.push(css.slice(start, i + 1))
+        start = i + 1
+      }
+    }
+    return out
+  }
+  // The variables and the element rules, not a class, attribute or at-rule of its own.
+  const everywhere = (rule: string) => !/^\s*[.[@]/.test(rule)
+  return {
+    name: 'kx-vant-base-split',
+    enforce: 'pre',
+    apply: 'build',
+    load(id) {
+      if (!base.test(id) || !id.endsWith('?first')) return null
+      return rules(readFileSync(id.slice(0, -'?first'.length), 'utf8'))
+        .filter(everywhere)
+        .join('')
+    },
+    transform(code, id) {
+      if (!base.test(id) || id.endsWith('?first')) return null
+      return {
+        code: rules(code)
+          .filter((r) => !everywhere(r))
+          .join(''),
+        map: null,
+      }
     },
   }
 }
@@ -327,6 +370,7 @@ export default defineConfig({
   plugins: [
     contentSecurity(),
     vantIconLite(),
+    vantBaseSplit(),
     laterVueParts(),
     // Every component is written with <script setup>: the Options API's code never ships.
     vue({ features: { optionsAPI: false } }),
