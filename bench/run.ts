@@ -244,7 +244,17 @@ type Goal = {
 const accountLargest =
   bytes && Math.max(0, ...bytes.app.lazy.filter((l) => (SCREEN_GROUPS.account as readonly string[]).includes(l.screen)).map((l) => l.bytes))
 const ratioOf = (a?: number, b?: number) => (a === undefined || b === undefined || !b ? undefined : a / b)
-const app = lh('app')
+/** One Lighthouse figure of the three apps, held when the app's runs pass the test against plain's. */
+function lighthouseGoal(
+  name: string,
+  key: 'worstScore' | 'fcp' | 'lcp' | 'worstTbt',
+  unit: Goal['unit'],
+  goal: string,
+  pass: (app: LighthouseRuns, plain: LighthouseRuns) => boolean,
+): Goal {
+  const [app, vant, vue] = [lh('app'), lh('vant'), lh('vue')]
+  return { name, app: app?.[key], vant: vant?.[key], vue: vue?.[key], unit, goal, held: app && vue && pass(app, vue) }
+}
 const goals: Goal[] = [
   {
     name: 'ten cards, slow 4G',
@@ -255,42 +265,10 @@ const goals: Goal[] = [
     goal: '<= 1.10 x plain',
     held: slow && ratioOf(slow.app.tenCards, slow.vue.tenCards)! <= 1.1,
   },
-  {
-    name: 'Lighthouse score, worst run',
-    app: app?.worstScore,
-    vant: lh('vant')?.worstScore,
-    vue: lh('vue')?.worstScore,
-    unit: '',
-    goal: '>= 98 every run',
-    held: app && app.worstScore >= 98,
-  },
-  {
-    name: 'Lighthouse FCP',
-    app: app?.fcp,
-    vant: lh('vant')?.fcp,
-    vue: lh('vue')?.fcp,
-    unit: 'ms',
-    goal: '<= 1.15 x plain',
-    held: app && app.fcp / lh('vue')!.fcp <= 1.15,
-  },
-  {
-    name: 'Lighthouse LCP',
-    app: app?.lcp,
-    vant: lh('vant')?.lcp,
-    vue: lh('vue')?.lcp,
-    unit: 'ms',
-    goal: '<= 1.10 x plain',
-    held: app && app.lcp / lh('vue')!.lcp <= 1.1,
-  },
-  {
-    name: 'Lighthouse TBT, worst run',
-    app: app?.worstTbt,
-    vant: lh('vant')?.worstTbt,
-    vue: lh('vue')?.worstTbt,
-    unit: 'ms',
-    goal: '<= 50 ms every run',
-    held: app && app.worstTbt <= 50,
-  },
+  lighthouseGoal('Lighthouse score, worst run', 'worstScore', '', '>= 98 every run', (a) => a.worstScore >= 98),
+  lighthouseGoal('Lighthouse FCP', 'fcp', 'ms', '<= 1.15 x plain', (a, plain) => a.fcp / plain.fcp <= 1.15),
+  lighthouseGoal('Lighthouse LCP', 'lcp', 'ms', '<= 1.10 x plain', (a, plain) => a.lcp / plain.lcp <= 1.1),
+  lighthouseGoal('Lighthouse TBT, worst run', 'worstTbt', 'ms', '<= 50 ms every run', (a) => a.worstTbt <= 50),
   {
     name: 'first-screen JS (gzip)',
     app: bytes && bytes.app.js / 1024,

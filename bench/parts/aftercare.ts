@@ -84,7 +84,8 @@ function paintedInit() {
   const waiting = new Set(['start', 'end'])
   new MutationObserver((_m, obs) => {
     for (const id of [...waiting]) {
-      if (!document.getElementById(id)) continue
+      // The sanitiser prefixes the body's ids so they cannot shadow the page's own.
+      if (!document.querySelector(`[id$="-${id}"], [id="${id}"]`)) continue
       waiting.delete(id)
       requestAnimationFrame(() => {
         const ch = new MessageChannel()
