@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { contentSecurityPolicy, CSP_PLACEHOLDER, type CspEnv } from './src/common/csp'
 import { splitModule } from './scripts/splitModule'
+import { splitSheet } from './scripts/splitSheet'
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
@@ -30,39 +31,17 @@ function vantIconLite(): Plugin {
 // screen takes the former ("?first"); the latter come with the first Vant component, whose sheet imports it.
 function vantBaseSplit(): Plugin {
   const base = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css(\?first)?$/
-  const rules = (css: string) => {
-    const out: string[] = []
-    let depth = 0
-    let start = 0
-    for (let i = 0; i < css.length; i++) {
-      if (css[i] === '{') depth++
-      else if (css[i] === '}' && --depth === 0) {
-        out.push(css.slice(start, i + 1))
-        start = i + 1
-      }
-    }
-    return out
-  }
-  // The variables and the element rules, not a class, attribute or at-rule of its own.
-  const everywhere = (rule: string) => !/^\s*[.[@]/.test(rule)
   return {
     name: 'kx-vant-base-split',
     enforce: 'pre',
     apply: 'build',
     load(id) {
       if (!base.test(id) || !id.endsWith('?first')) return null
-      return rules(readFileSync(id.slice(0, -'?first'.length), 'utf8'))
-        .filter(everywhere)
-        .join('')
+      return splitSheet(readFileSync(id.slice(0, -'?first'.length), 'utf8')).pageWide
     },
     transform(code, id) {
       if (!base.test(id) || id.endsWith('?first')) return null
-      return {
-        code: rules(code)
-          .filter((r) => !everywhere(r))
-          .join(''),
-        map: null,
-      }
+      return { code: splitSheet(code).rest, map: null }
     },
   }
 }
