@@ -75,6 +75,20 @@ export { later, early }`
     expect(run(self, ['m.later()', 'm.early()'])).toEqual([1, 'local'])
   })
 
+  it('keeps what an exported declaration or a default export uses', () => {
+    const code = `const a = () => 'a'
+const b = () => 'b'
+const c = () => 'c'
+export function viaDeclaration() { return a() }
+export default function () { return b() }
+function later() { return c() }
+export { later }`
+    const { result, self, moved } = split(code, ['later'])
+    expect(moved).toEqual(['c', 'later'])
+    expect(result?.code).toMatch(/const a[\s\S]*const b/)
+    expect(run(self, ['m.viaDeclaration()', 'm.default()', 'm.later()'])).toEqual(['a', 'b', 'c'])
+  })
+
   it('gives what two parts reach to the first of them, the other importing it from there', () => {
     const code = `const base = (x) => x + 1
 function common(x) { return base(x) * 10 }

@@ -137,9 +137,12 @@ export function splitModule(code: string, program: Node, parts: readonly Part[],
         exportsOf.set(local, [...(exportsOf.get(local) ?? []), exported])
         if (owner.has(local)) (partOf(exported) < 0 ? keepRoots : partRoots[partOf(exported)]).push(owner.get(local)!)
       }
-    } else if (s.type === 'ExportNamedDeclaration' && s.declaration) {
-      keepRoots.push(s.declaration as Node)
-    } else if (!declared(s).length && !/^(Import|Export\w+)Declaration$/.test(s.type)) {
+    } else if (
+      !declared(s).length &&
+      !/^(ImportDeclaration|ExportAllDeclaration)$/.test(s.type) &&
+      !(s.type === 'ExportNamedDeclaration' && s.source)
+    ) {
+      // A statement of its own, an exported declaration, a default export: all stay, with what they use.
       keepRoots.push(s)
     }
   }
