@@ -137,11 +137,12 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
 }
 
 // Vue ships each of its parts as one file, so everything any screen uses of it (transitions, teleports,
-// v-model on every kind of input, key guards …) sat in the first screen's script, which holds Vue. These
-// parts move to a module of their own that comes with the first screen using them.
+// v-model on checkboxes and selects …) sat in the first screen's script, which holds Vue. These parts move
+// to a module of their own that comes with the first screen using them.
 const LATER = '?kx-later-'
-// By what uses them together: a screen with a pop-up and no input loads no v-model code. What two groups
-// share goes with the first of them.
+// By what uses them together: a screen with a pop-up and no checkbox loads none of their v-model code.
+// What two groups share goes with the first of them. A text field's v-model, its directives and key guards
+// stay: nearly every form uses them, and each form screen would carry them on top of its own code.
 const VUE_LATER: Record<string, Record<string, string[]>> = {
   'runtime-core': {
     transition: [
@@ -157,14 +158,12 @@ const VUE_LATER: Record<string, Record<string, string[]>> = {
     slots: ['createSlots'],
     h: ['h'],
     effects: ['watchEffect', 'watchPostEffect'],
-    directives: ['withDirectives'],
     rare: ['KeepAlive', 'Suspense', 'useTemplateRef', 'resolveDirective'],
   },
   'runtime-dom': {
     transition: ['Transition', 'TransitionGroup'],
-    model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'],
-    keys: ['withKeys', 'withModifiers'],
     show: ['vShow'],
+    choices: ['vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'],
     rare: ['useCssVars', 'useCssModule', 'initDirectivesForSSR'],
   },
   reactivity: { rare: ['customRef'] },
