@@ -379,6 +379,8 @@ export default defineConfig({
     rolldownOptions: {
       // The first file exports what the app's script takes from it (the launch's calls).
       preserveEntrySignatures: 'allow-extension',
+      // A component defined and never used (Vant's picker group, brought by the picker) is dropped.
+      treeshake: { manualPureFunctions: ['defineComponent'] },
       output: { codeSplitting: { groups: [firstScreenGroup()] } },
     },
   },
