@@ -149,8 +149,8 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
 // made half the launch's longest task: the hint has the browser compile the whole file while it streams
 // in, off the page's thread. So do the details screens a card opens, with the parts they import: their
 // code comes in an idle moment before the tap, which then waits for no compiling (the parts' functions,
-// compiled on their first call, were a tenth of the details' first drawing). Every other screen still
-// compiles lazily.
+// compiled on their first call, were some 5 ms of the details' first drawing at a slow phone's speed).
+// Every other screen still compiles lazily.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 function eagerFirstScreen(): Plugin {
   return {
