@@ -6,7 +6,7 @@ import { signIn, toastText, until } from './fixtures'
 import { phoneSuite } from './suite'
 import { finishService, startService, submitTime } from '../sandbox/domain/orderFlow.ts'
 import { formatTime } from '../sandbox/domain/orders.ts'
-import { now } from '../sandbox/clock.ts'
+import { now, wallTime } from '../sandbox/clock.ts'
 
 const MOBILE = '13800000001'
 let posts: string[]
@@ -93,6 +93,21 @@ async function photo(page: Page) {
 
 const noFailure = async () => expect((await toasts()).filter((m) => m.includes('失败'))).toEqual([])
 
+/** Next year's same moment, turned on the wheel opened from the time row; the row's text is returned. */
+async function pickNextYear() {
+  const times = details().locator('.od-times__row')
+  await times.click()
+  const picker = t.page.locator('.kx-picker')
+  await picker.locator('.van-picker-column').first().waitFor()
+  const year = String(wallTime(now()).year + 1)
+  await picker.locator('.van-picker-column').first().getByText(year, { exact: true }).click()
+  await t.page.waitForTimeout(400) // the wheel settles
+  await picker.locator('.kx-picker__btn--confirm').click()
+  await times.getByText(new RegExp(`^${year}-\\d{2}-\\d{2} \\d{2}:\\d{2}`)).waitFor()
+  return (await times.locator('span').first().innerText()).trim()
+}
+const timeRow = () => details().locator('.od-times__row span').first().innerText()
+
 describe('an order step whose answer is lost', () => {
   it('"开始服务": the true state shows within 2 s, with no word of failure', async () => {
     await signIn(t.page, t.sb.url)
@@ -135,6 +150,43 @@ describe('an order step whose answer is lost', () => {
     await verify.waitFor({ state: 'hidden', timeout: 2000 })
     expect(await barButtons()).toEqual([])
     await noFailure()
+  })
+
+  it('"提交上门时间" taken by the server: shown as sent, with the calendar bar', async () => {
+    await signIn(t.page, t.sb.url)
+    const o = await order('booked')
+    await openDetails(o)
+    const chosen = await pickNextYear()
+    await cutAfterAnswer(t.page, '/store/order/appointment')
+    await details().locator('.kx-base-bar').getByText('提交上门时间').click()
+    await toastText(t.page).filter({ hasText: '上门时间已提交' }).waitFor({ timeout: 2000 })
+    await t.page.locator('.od-booked').waitFor()
+    expect(await timeRow()).toBe(chosen)
+    expect(row(o.order_sn).appoint_time).toBe(chosen)
+    await noFailure()
+  })
+
+  it('"提交上门时间" lost on the way out: the pick stays to be sent again', async () => {
+    await signIn(t.page, t.sb.url)
+    const o = await order('booked')
+    await openDetails(o)
+    const before = row(o.order_sn).appoint_time
+    const chosen = await pickNextYear()
+    await t.page.route('**/index.php/store/order/appointment', (route) => route.abort('connectionreset'))
+    await details().locator('.kx-base-bar').getByText('提交上门时间').click()
+    await toastText(t.page).filter({ hasText: '上门时间未提交，请重新提交' }).waitFor({ timeout: 2000 })
+    expect(await timeRow()).toBe(chosen)
+    expect(row(o.order_sn).appoint_time).toBe(before)
+    await noFailure()
+
+    await t.page.unroute('**/index.php/store/order/appointment')
+    await details().locator('.kx-base-bar').getByText('提交上门时间').click()
+    await toastText(t.page).filter({ hasText: '上门时间已修改' }).waitFor()
+    await until(
+      async () => row(o.order_sn).appoint_time,
+      (v) => v === chosen,
+    )
+    expect(row(o.order_sn).appoint_time).toBe(chosen)
   })
 
   it('a quote withdrawal: the offer shows it withdrawn within 2 s', async () => {

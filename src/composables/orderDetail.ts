@@ -5,7 +5,8 @@ import { api, isOk, type ApiResponse } from '@/shared/api'
 import { toast } from '@/platform/ui'
 import { withdrawQuote } from '@/shared/quote'
 import { formatTime } from '@/util'
-import { toOrderDetail } from '@/shared/orderDetail'
+import { toOrderDetail, visitTimeMs } from '@/shared/orderDetail'
+import { resultUnknown } from '@/util/request'
 import { orderDetail } from '@/shared/detailsAhead'
 import { FIRST_DRAW_WAIT_MS } from '@/shared/ahead'
 import { useSubmitting } from './submitting'
@@ -19,6 +20,16 @@ export const RELOAD_DELAY = 500
 export const VISIT_TIME_PATTERN = 'Y-M-D h:m'
 /** How long the bar offering "加入日历" stays after a visiting time went through. */
 export const BOOKED_BAR_MS = 8000
+/** Told once the order, read again after the visiting time's answer was lost, shows whether the server took it. */
+export const TIME_TAKEN = '上门时间已提交'
+export const TIME_NOT_TAKEN = '上门时间未提交，请重新提交'
+export const TIME_UNKNOWN = '暂时无法确认上门时间是否已提交，请稍后刷新查看'
+
+/** A visiting time sent whose answer has not come (lost: it never will). */
+interface TimeInDoubt {
+  time: string
+  lost: boolean
+}
 
 export function useOrderDetail() {
   const offer_id = ref('')
@@ -37,6 +48,8 @@ export function useOrderDetail() {
   const booked = ref(false)
   const calendar = useSubmitting()
   let bookedTimer: ReturnType<typeof setTimeout> | undefined
+  // While in doubt a reading of the order keeps the master's pick: it is his until the server shows it taken.
+  let timeInDoubt: TimeInDoubt | null = null
 
   let asked = 0
   // The first answer was asked for at the tap: the spinner shows only if it keeps the master waiting, so a
@@ -63,12 +76,14 @@ export function useOrderDetail() {
     if (mine !== asked) return
     if (!order) {
       if (!data.value) state.value = 'failed'
+      settleTime(null)
       return
     }
     data.value = order
-    newTime.value = order.appoint_time
+    if (!timeInDoubt) newTime.value = order.appoint_time
     loads.value++
     state.value = 'ready'
+    settleTime(order)
     void followVisit(order)
   }
 
@@ -132,7 +147,42 @@ export function useOrderDetail() {
       openPicker()
       return
     }
-    await step(() => api.orderSubmitTime({ order_sn: orderSn.value, appoint_time: newTime.value }), RELOAD_DELAY, showBooked)
+    const sent: TimeInDoubt = { time: newTime.value, lost: false }
+    await step(
+      async () => {
+        timeInDoubt = sent
+        try {
+          return await api.orderSubmitTime({ order_sn: orderSn.value, appoint_time: sent.time })
+        } catch (e) {
+          if (!resultUnknown(e)) throw e
+          // The server may have taken it: the order read again tells, with the buttons still locked.
+          sent.lost = true
+          await load()
+          throw e
+        } finally {
+          if (!sent.lost && timeInDoubt === sent) timeInDoubt = null
+        }
+      },
+      RELOAD_DELAY,
+      showBooked,
+    )
+  }
+
+  // A reading after a lost answer settles the doubt; one that fails leaves it for the next reading.
+  function settleTime(order: MasterOrderDetail | null) {
+    const doubt = timeInDoubt
+    if (!doubt?.lost) return
+    if (!order) {
+      toast(TIME_UNKNOWN)
+      return
+    }
+    timeInDoubt = null
+    if (visitTimeMs(order.appoint_time) !== visitTimeMs(doubt.time)) {
+      toast(TIME_NOT_TAKEN)
+      return
+    }
+    toast(TIME_TAKEN)
+    showBooked()
   }
 
   function showBooked() {

@@ -36,4 +36,4 @@ export function nativeLauncher(load: () => Promise<AppLauncherPlugin>): AppLaunc
 export const webLauncher: AppLauncher = { canOpen: async () => false, open: async () => false }
 
 export const appLauncher = (): AppLauncher =>
-  isNative() ? nativeLauncher(() => import('@capacitor/app-launcher').then((m) => m.AppLauncher as AppLauncherPlugin)) : webLauncher
+  isNative() ? nativeLauncher(() => import('./plugins').then((m) => m.AppLauncher as AppLauncherPlugin)) : webLauncher

@@ -108,6 +108,4 @@ export function webCalendar(download = downloadText, now: () => number = Date.no
 }
 
 export const calendarService = (): CalendarService =>
-  isNative()
-    ? nativeCalendar(() => import('@ebarooni/capacitor-calendar').then((m) => m.CapacitorCalendar as unknown as CalendarPlugin))
-    : webCalendar()
+  isNative() ? nativeCalendar(() => import('./plugins').then((m) => m.CapacitorCalendar as unknown as CalendarPlugin)) : webCalendar()

@@ -20,15 +20,15 @@ async function toFile(webPath: string, format: string | undefined, i: number): P
 
 export const nativeCamera: CameraService = {
   async pick(source, max) {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+    const { Camera, CAMERA_SOURCE, PICTURE_AS_URI } = await import('./plugins')
     try {
       if (source === 'album' && max > 1) {
         const { photos } = await Camera.pickImages({ limit: max, quality: 90, correctOrientation: true })
         return Promise.all(photos.map((p, i) => toFile(p.webPath, p.format, i)))
       }
       const photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CAMERA_SOURCE.camera : CAMERA_SOURCE.photos,
+        resultType: PICTURE_AS_URI,
         quality: 90,
         correctOrientation: true,
         saveToGallery: false,

@@ -2,7 +2,7 @@ import { isNative } from './native'
 
 export async function writeClipboard(text: string): Promise<void> {
   if (isNative()) {
-    const { Clipboard } = await import('@capacitor/clipboard')
+    const { Clipboard } = await import('./plugins')
     return Clipboard.write({ string: text })
   }
   if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)

@@ -33,7 +33,7 @@ function toBase64(blob: Blob): Promise<string> {
 export async function savePictureFile(
   picture: Blob,
   name: string,
-  load: () => Promise<FilesystemPlugin> = () => import('@capacitor/filesystem').then((m) => m.Filesystem as unknown as FilesystemPlugin),
+  load: () => Promise<FilesystemPlugin> = () => import('./plugins').then((m) => m.Filesystem as unknown as FilesystemPlugin),
   now = Date.now(),
 ): Promise<string> {
   if (!picture.size) throw new SaveFailed('图片为空，无法保存')

@@ -49,12 +49,12 @@ export const webInstaller: Installer = createWebInstaller()
 
 export const nativeInstaller: Installer = {
   async currentBundle() {
-    const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
+    const { LiveUpdate } = await import('./plugins')
     const { bundleId } = await LiveUpdate.getCurrentBundle()
     return bundleId && VERSION_LIKE.test(bundleId) ? bundleId : null
   },
   async install(url, version) {
-    const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
+    const { LiveUpdate } = await import('./plugins')
     // A version already downloaded is replaced: the installation is forced even when not newer.
     const bundleId = version && VERSION_LIKE.test(version) ? version : `pack-${Date.now()}`
     const { bundleIds } = await LiveUpdate.getBundles()
@@ -66,11 +66,11 @@ export const nativeInstaller: Installer = {
     await LiveUpdate.setNextBundle({ bundleId })
   },
   async restart() {
-    const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
+    const { LiveUpdate } = await import('./plugins')
     await LiveUpdate.reload()
   },
   async ready() {
-    const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
+    const { LiveUpdate } = await import('./plugins')
     await LiveUpdate.ready()
   },
 }

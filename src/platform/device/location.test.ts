@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPosition } from './location'
 
 const nativeFix = vi.hoisted(() => ({ result: null as null | (() => Promise<unknown>) }))
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: () => nativeFix.result!() } }))
+vi.mock('./plugins', () => ({ Geolocation: { getCurrentPosition: () => nativeFix.result!() } }))
 
 describe('currentPosition', () => {
   afterEach(() => vi.unstubAllGlobals())

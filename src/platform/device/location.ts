@@ -16,7 +16,7 @@ const finalNativeError = (e: unknown) => /denied|permission|disabled|timeout/i.t
 export async function currentPosition(): Promise<DevicePosition> {
   if (isNative()) {
     try {
-      const { Geolocation } = await import('@capacitor/geolocation')
+      const { Geolocation } = await import('./plugins')
       const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 })
       return { ...p.coords }
     } catch (e) {

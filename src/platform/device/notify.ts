@@ -104,7 +104,7 @@ export function webNotify(
 
 export const notifyService = (): NotifyService =>
   isNative()
-    ? nativeNotify(() => import('@capacitor/local-notifications').then((m) => m.LocalNotifications as unknown as LocalNotificationsPlugin))
+    ? nativeNotify(() => import('./plugins').then((m) => m.LocalNotifications as unknown as LocalNotificationsPlugin))
     : webNotify()
 
 /** New-order pushes raise an alert only while the app is out of sight; a tap opens the order. */

@@ -17,7 +17,7 @@ const asGrant = (s: string | undefined): Grant => (s === 'granted' || s === 'lim
 
 // Updating or removing an entry later needs reading as well as writing.
 async function calendarGrant(): Promise<Grant> {
-  const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar')
+  const { CapacitorCalendar } = await import('./plugins')
   const { result } = await CapacitorCalendar.checkAllPermissions()
   const both = [asGrant(result.readCalendar), asGrant(result.writeCalendar)]
   return both.includes('denied') ? 'denied' : both.every((g) => g === 'granted') ? 'granted' : 'prompt'
@@ -26,26 +26,26 @@ async function calendarGrant(): Promise<Grant> {
 const nativeBackend: PermissionBackend = {
   async query(name) {
     if (name === 'location') {
-      const { Geolocation } = await import('@capacitor/geolocation')
+      const { Geolocation } = await import('./plugins')
       return asGrant((await Geolocation.checkPermissions()).location)
     }
     if (name === 'calendar') return calendarGrant()
-    const { Camera } = await import('@capacitor/camera')
+    const { Camera } = await import('./plugins')
     return asGrant((await Camera.checkPermissions())[name])
   },
   async request(names) {
     const results: Grant[] = []
     if (names.includes('location')) {
-      const { Geolocation } = await import('@capacitor/geolocation')
+      const { Geolocation } = await import('./plugins')
       results.push(asGrant((await Geolocation.requestPermissions({ permissions: ['location'] })).location))
     }
     if (names.includes('calendar')) {
-      const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar')
+      const { CapacitorCalendar } = await import('./plugins')
       results.push(asGrant((await CapacitorCalendar.requestFullCalendarAccess()).result))
     }
     const media = names.filter((n): n is 'camera' | 'photos' => n === 'camera' || n === 'photos')
     if (media.length) {
-      const { Camera } = await import('@capacitor/camera')
+      const { Camera } = await import('./plugins')
       const got = await Camera.requestPermissions({ permissions: media })
       for (const n of media) results.push(asGrant(got[n]))
     }

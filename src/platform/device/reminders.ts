@@ -149,7 +149,5 @@ let shared: ReminderNotifier | null = null
 /** One notifier for the app's life: the browser's timers live in it. */
 export const reminderNotifier = (): ReminderNotifier =>
   (shared ??= isNative()
-    ? nativeReminders(() =>
-        import('@capacitor/local-notifications').then((m) => m.LocalNotifications as unknown as ScheduledNotificationsPlugin),
-      )
+    ? nativeReminders(() => import('./plugins').then((m) => m.LocalNotifications as unknown as ScheduledNotificationsPlugin))
     : webReminders())

@@ -28,7 +28,7 @@ export interface ShareBackends {
 
 const backends: ShareBackends = {
   native: isNative,
-  plugin: async () => (await import('@capacitor/share')).Share,
+  plugin: async () => (await import('./plugins')).Share,
   navigator: () => (typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? navigator : undefined),
 }
 

@@ -1,7 +1,7 @@
 // "加入日历": the visit of an order in the phone's calendar, kept per master so that a new time updates
 // the same entry and a cancelled or refunded order offers to take it out again.
 import type { MasterOrderDetail } from '@contract/order'
-import { OrderStatus } from '@contract/order'
+import { OrderStatus } from '@contract/orderStatus'
 import { checkPermission, permissionTexts } from '@/common/auth'
 import { calendarService, type CalendarEntry, type CalendarService } from '@/platform/device/calendar'
 import { storage, type SyncStorage } from '@/platform/device/storage'

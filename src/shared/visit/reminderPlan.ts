@@ -1,7 +1,7 @@
 // When the reminder before a visit rings, as pure rules. A visit that is already past, or nearer than
 // the lead time, gets no reminder: the time was just set or seen on the screen, and a notification at
 // once would only repeat what the master is looking at; the screen says so instead.
-import { OrderStatus } from '@contract/order'
+import { OrderStatus } from '@contract/orderStatus'
 import { visitInstant } from './visitEvent'
 
 export const LEAD_CHOICES = [30, 60, 120] as const

@@ -1,7 +1,7 @@
 // The visit of an order as a calendar entry and a reminder see it. Visiting times are Beijing wall-clock
 // text ("Y-M-D h:m"), as the server keeps them; China has no daylight saving, so +08:00 all year.
 import type { MasterOrderDetail } from '@contract/order'
-import { OrderStatus } from '@contract/order'
+import { OrderStatus } from '@contract/orderStatus'
 import { config } from '@/common/config'
 import { routes } from '@/common/routes'
 

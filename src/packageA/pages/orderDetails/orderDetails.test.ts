@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStateStore, useStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
+import {
+  connectionCut,
+  fakeServer,
+  httpError,
+  mountScreen,
+  ok,
+  preloadScreens,
+  refused,
+  type Answer,
+  type FakeServer,
+  type MountedScreen,
+  type OperationName,
+} from '@/test/mountScreen'
 
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<typeof import('@/platform/ui')>()),
@@ -15,9 +26,10 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<typeof import
 
 const { toast, showModal } = await import('@/platform/ui')
 const { FIRST_DRAW_WAIT_MS } = await import('@/shared/ahead')
+const { TIME_NOT_TAKEN, TIME_TAKEN, TIME_UNKNOWN } = await import('@/composables/orderDetail')
+const { emitAppEvent, ORDER_CHANGE } = await import('@/platform/events')
 const { writeClipboard } = await import('@/platform/device/clipboard')
 const { navigateTo } = await import('@/platform/navigation')
-const Screen = (await import('./index.vue')).default
 const KxDatetimePicker = (await import('@/components/kx-datetime-picker/index.vue')).default
 // The other pop-ups load on their first opening; compiled up front so a test waits only for the load itself.
 await Promise.all([
@@ -25,28 +37,12 @@ await Promise.all([
   import('@/components/kx-code-verify-popup/index.vue'),
   import('@/components/order-details/add-note-popup.vue'),
 ])
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageA/pages/orderDetails/index')
 
-// The server behind a mocked fetch: one handler per path; each call is recorded with its body.
-type Handler = (body: Record<string, unknown>) => unknown
-let handlers: Record<string, Handler> = {}
-let calls: { path: string; body: Record<string, unknown> }[] = []
-const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
-  const path = String(url).replace(/^.*\/index\.php/, '')
-  const body = JSON.parse(String(init.body ?? '{}'))
-  calls.push({ path, body })
-  const answer = await (handlers[path] ?? (() => ({ code: 0, msg: '接口不存在', data: [] })))(body)
-  if (answer instanceof Error) throw answer
-  return new Response(JSON.stringify(answer))
-})
-const sent = (path: string) => calls.filter((c) => c.path === path)
-const ok = (data: unknown = [], msg = '操作成功') => ({ code: 1, msg, data })
-
-const DETAIL = '/store/order/detail'
-const START = '/store/order/begin'
-const TIME = '/store/order/appointment'
-const CANCEL = '/store/hall/cancel_bid'
-const NOTE = '/store/order/set_add_info'
-const VERIFY = '/store/order/confirm'
+let server: FakeServer
+let screen: MountedScreen
+const sent = (name: OperationName) => server.sent(name)
 
 const order = (over: Record<string, unknown> = {}) => ({
   order_sn: 'HO20300203001',
@@ -74,24 +70,14 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function serve(detail: unknown) {
-  handlers[DETAIL] = () => (typeof detail === 'function' ? detail() : ok(detail))
+/** The order the server reads out: a record, or a function giving an answer of any kind. */
+function serve(detail: Record<string, unknown> | Extract<Answer<'getOrderDetail'>, (...a: never[]) => unknown>) {
+  server.answer('getOrderDetail', typeof detail === 'function' ? detail : ok(detail))
 }
 
 async function open(query: Record<string, string> = { offer_id: '7' }) {
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
-  for (const fn of hooks.load) fn(query)
-  await flushPromises()
-  return w
+  screen = await mountScreen('/packageA/pages/orderDetails/index', { query })
+  return screen.w
 }
 
 const buttons = (w: VueWrapper) => w.findAll('.od-actions__btn').map((b) => b.text())
@@ -101,13 +87,18 @@ const tap = async (w: VueWrapper, label: string) => {
   await b.trigger('click')
   await flushPromises()
 }
+/** Picks a time on 3 Feb (8:00 unless told) in the picker, opening it first. */
+async function pickOn3Feb(w: VueWrapper, hour = 8, minute = 0) {
+  await w.find('.od-times__row').trigger('click')
+  await flushPromises()
+  w.findComponent(KxDatetimePicker).vm.$emit('confirm', { value: new Date(2030, 1, 3, hour, minute).getTime(), mode: 'datetime' })
+  await flushPromises()
+}
 const pickerOpen = (w: VueWrapper) => w.find('.kx-picker').exists() && w.find('.kx-picker').isVisible()
 
 beforeEach(() => {
   resetStateStore()
-  handlers = {}
-  calls = []
-  vi.stubGlobal('fetch', fetchMock)
+  server = fakeServer()
   vi.mocked(toast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -193,17 +184,17 @@ describe('order details: the visiting time', () => {
     expect(w.text()).not.toContain('师傅上门时间')
     await tap(w, '提交上门时间')
     expect(toast).toHaveBeenCalledWith('请先选择上门时间')
-    expect(sent(TIME)).toHaveLength(0)
+    expect(sent('orderSubmitTime')).toHaveLength(0)
     expect(pickerOpen(w)).toBe(true)
     // The picker opens at the present (3 Feb, 9:05 in the morning); confirming takes it.
     await w.find('.kx-picker__btn--confirm').trigger('click')
     await flushPromises()
     expect(w.text()).toContain('师傅上门时间')
     expect(w.find('.od-times__row').text()).toContain('2030-02-03 09:05')
-    handlers[TIME] = () => ok([], '预约成功')
+    server.answer('orderSubmitTime', ok([], '预约成功'))
     await tap(w, '提交上门时间')
-    expect(sent(TIME).map((c) => c.body.appoint_time)).toEqual(['2030-02-03 09:05'])
-    expect(sent(TIME)[0].body.order_sn).toBe('HO20300203001')
+    expect(sent('orderSubmitTime').map((b) => b.appoint_time)).toEqual(['2030-02-03 09:05'])
+    expect(sent('orderSubmitTime')[0].order_sn).toBe('HO20300203001')
   })
 
   it('with appoint unset the time row offers no change and a tap opens nothing', async () => {
@@ -215,8 +206,8 @@ describe('order details: the visiting time', () => {
   })
 
   it.each([
-    ['refused by the server', () => ({ code: 0, msg: '上门时间不能早于当前时间', data: [] })],
-    ['sent while offline', () => new TypeError('Failed to fetch')],
+    ['refused by the server', refused('上门时间不能早于当前时间')],
+    ['answered with an HTTP error page', httpError(404)],
   ])('a chosen time %s stays for a retry', async (_n, answer) => {
     serve(order())
     const w = await open()
@@ -225,46 +216,124 @@ describe('order details: the visiting time', () => {
     await w.find('.kx-picker__btn--confirm').trigger('click')
     await flushPromises()
     expect(w.find('.od-times__row').text()).toContain('2030-02-04 10:00')
-    // Change the time by hand through the picker's answer.
-    w.findComponent(KxDatetimePicker).vm.$emit('confirm', { value: new Date(2030, 1, 3, 8, 0).getTime(), mode: 'datetime' })
-    await flushPromises()
-    handlers[TIME] = answer
+    await pickOn3Feb(w)
+    server.answer('orderSubmitTime', answer)
     await tap(w, '提交上门时间')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(DETAIL)).toHaveLength(1)
+    expect(sent('getOrderDetail')).toHaveLength(1)
     expect(w.find('.od-times__row').text()).toContain('2030-02-03 08:00')
-    handlers[TIME] = () => ok([], '预约成功')
+    server.answer('orderSubmitTime', ok([], '预约成功'))
     await tap(w, '提交上门时间')
-    expect(sent(TIME).map((c) => c.body.appoint_time)).toEqual(['2030-02-03 08:00', '2030-02-03 08:00'])
+    expect(sent('orderSubmitTime').map((b) => b.appoint_time)).toEqual(['2030-02-03 08:00', '2030-02-03 08:00'])
+  })
+})
+
+describe('order details: a visiting time whose answer is lost', () => {
+  const EIGHT = new Date(2030, 1, 3, 8, 0).getTime()
+  const toasts = () => vi.mocked(toast).mock.calls.map(([m]) => m)
+  const row = (w: VueWrapper) => w.find('.od-times__row').text()
+  const picked = (w: VueWrapper) => w.findComponent(KxDatetimePicker).props('value')
+
+  it.each([
+    [
+      'a cut connection; the order read again shows it taken',
+      connectionCut,
+      () => ok(order({ appoint_time: '2030-02-03 08:00:00' })),
+      TIME_TAKEN,
+    ],
+    ['a 502; the order read again shows it taken', httpError(502), () => ok(order({ appoint_time: '2030-02-03 08:00' })), TIME_TAKEN],
+    ['a cut connection; the order read again shows the old time', connectionCut, () => ok(order()), TIME_NOT_TAKEN],
+    ['a 502; the order read again shows the old time', httpError(502), () => ok(order()), TIME_NOT_TAKEN],
+    ['a cut connection; the order cannot be read again', connectionCut, () => connectionCut, TIME_UNKNOWN],
+    ['a 502; the order read again is refused', httpError(502), () => refused('服务器繁忙'), TIME_UNKNOWN],
+  ])('%s: the pick stays and the master is told so, never of a failure', async (_n, lost, reread, told) => {
+    serve(order())
+    const w = await open()
+    await pickOn3Feb(w)
+    server.answer('orderSubmitTime', lost)
+    serve(reread)
+    await tap(w, '提交上门时间')
+    expect(sent('orderSubmitTime')).toHaveLength(1)
+    expect(sent('getOrderDetail').length).toBeGreaterThan(1)
+    expect(toasts().at(-1)).toBe(told)
+    // Only a reading that could not be made says so; nothing says the visiting time failed.
+    expect(toasts().filter((m) => m.includes('失败') && !m.startsWith('网络连接失败'))).toEqual([])
+    expect(row(w)).toContain('2030-02-03 08:00')
+    expect(picked(w)).toBe(EIGHT)
+    // Shown as sent, the calendar bar offers the visit as after an answer.
+    expect(w.find('.od-booked').exists()).toBe(told === TIME_TAKEN)
+    expect(buttons(w)).toContain('提交上门时间')
+
+    if (told === TIME_TAKEN) return
+    server.answer('orderSubmitTime', ok([], '预约成功'))
+    serve(order({ appoint_time: '2030-02-03 08:00' }))
+    await tap(w, '提交上门时间')
+    expect(sent('orderSubmitTime').map((b) => b.appoint_time)).toEqual(['2030-02-03 08:00', '2030-02-03 08:00'])
+  })
+
+  it('while the order is read again the buttons stay locked and the pick is not replaced', async () => {
+    serve(order())
+    const w = await open()
+    await pickOn3Feb(w)
+    server.answer('orderSubmitTime', connectionCut)
+    let release!: () => void
+    serve(() => new Promise((r) => (release = () => r(ok(order())))))
+    await tap(w, '提交上门时间')
+    await tap(w, '提交上门时间')
+    expect(sent('orderSubmitTime')).toHaveLength(1)
+    expect(row(w)).toContain('2030-02-03 08:00')
+    release()
+    await flushPromises()
+    expect(toasts().at(-1)).toBe(TIME_NOT_TAKEN)
+    expect(row(w)).toContain('2030-02-03 08:00')
+  })
+
+  it('a reading that failed leaves the doubt to the next one, which tells the truth', async () => {
+    serve(order())
+    const w = await open()
+    await pickOn3Feb(w)
+    server.answer('orderSubmitTime', connectionCut)
+    serve(() => connectionCut)
+    await tap(w, '提交上门时间')
+    expect(toasts().at(-1)).toBe(TIME_UNKNOWN)
+    // A newer pick meanwhile is his too: the reading that settles the doubt leaves it in the picker.
+    await pickOn3Feb(w, 9, 30)
+    serve(order({ appoint_time: '2030-02-03 08:00:00' }))
+    emitAppEvent(ORDER_CHANGE, { order_sn: 'HO20300203001', change: 'appoint' })
+    await flushPromises()
+    expect(toasts().at(-1)).toBe(TIME_TAKEN)
+    expect(w.find('.od-booked').exists()).toBe(true)
+    expect(row(w)).toContain('2030-02-03 09:30')
+    expect(sent('orderSubmitTime')).toHaveLength(1)
   })
 })
 
 describe('order details: the steps and their reloads', () => {
   it.each([
-    ['取消报价', CANCEL, 0, { offer_id: '7' }],
-    ['开始服务', START, 500, { order_sn: 'HO20300203001' }],
-    ['提交上门时间', TIME, 500, { order_sn: 'HO20300203001', appoint_time: '2030-02-04 10:00' }],
-  ])('"%s" posts to %s, toasts the message and reloads after %i ms', async (label, path, delay, body) => {
+    ['取消报价', 'indexOrderOfferCancel', 0, { offer_id: '7' }],
+    ['开始服务', 'orderStart', 500, { order_sn: 'HO20300203001' }],
+    ['提交上门时间', 'orderSubmitTime', 500, { order_sn: 'HO20300203001', appoint_time: '2030-02-04 10:00' }],
+  ] as const)('"%s" posts %s, toasts the message and reloads after %i ms', async (label, name, delay, body) => {
     serve(order({ master_op: { cancel: true, begin: true, finish: false, appoint: true } }))
-    handlers[path] = () => ok([], '操作成功')
+    server.answer(name, ok([], '操作成功'))
     const w = await open()
     await tap(w, label)
-    expect(sent(path).map((c) => c.body)).toEqual([expect.objectContaining(body)])
+    expect(sent(name)).toEqual([expect.objectContaining(body)])
     expect(toast).toHaveBeenCalledWith('操作成功')
     if (delay) {
       await vi.advanceTimersByTimeAsync(delay - 1)
-      expect(sent(DETAIL)).toHaveLength(1)
+      expect(sent('getOrderDetail')).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1)
     }
     await flushPromises()
-    expect(sent(DETAIL)).toHaveLength(2)
+    expect(sent('getOrderDetail')).toHaveLength(2)
     if (label === '取消报价') expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '是否确定取消报价？' })
   })
 
   it('taps on "开始服务" while it runs and until the reload send one request', async () => {
     serve(order())
     let release!: () => void
-    handlers[START] = () => new Promise((r) => (release = () => r(ok([], '已开始服务'))))
+    server.answer('orderStart', () => new Promise((r) => (release = () => r(ok([], '已开始服务')))))
     const w = await open()
     const start = () =>
       w
@@ -279,7 +348,7 @@ describe('order details: the steps and their reloads', () => {
     serve(order({ status: 5, master_op: { cancel: false, begin: false, finish: true, appoint: false } }))
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
-    expect(sent(START)).toHaveLength(1)
+    expect(sent('orderStart')).toHaveLength(1)
     expect(buttons(w)).toEqual(['服务完成'])
   })
 
@@ -291,7 +360,7 @@ describe('order details: the steps and their reloads', () => {
     const popup = () => w.find('.kx-code-verify-popup')
     expect(popup().isVisible()).toBe(true)
     await popup().find('input').setValue('4321')
-    handlers[VERIFY] = () => ({ code: 0, msg: '验证码错误', data: [] })
+    server.answer('orderFinishVerify', refused('验证码错误'))
     await tap(w, '确认')
     expect(popup().isVisible()).toBe(true)
     expect(
@@ -299,18 +368,18 @@ describe('order details: the steps and their reloads', () => {
         .findAll('.kx-code-input__cell')
         .map((c) => c.text()),
     ).toEqual(expect.arrayContaining(['4', '3', '2', '1']))
-    handlers[VERIFY] = () => ok([], '订单已完成')
+    server.answer('orderFinishVerify', ok([], '订单已完成'))
     await tap(w, '确认')
-    expect(sent(VERIFY).map((c) => c.body)).toEqual([
+    expect(sent('orderFinishVerify')).toEqual([
       expect.objectContaining({ order_sn: 'HO20300203001', code: '4321' }),
       expect.objectContaining({ order_sn: 'HO20300203001', code: '4321' }),
     ])
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
-    expect(sent(DETAIL)).toHaveLength(2)
+    expect(sent('getOrderDetail')).toHaveLength(2)
   })
 
-  it('a remark is preloaded from its record, sent with joined ids, and kept when the save fails', async () => {
+  it('a remark is preloaded from its record, sent with joined ids, and kept when the answer is lost', async () => {
     serve(
       order({
         adds: [{ id: 31, pay_amount: '50.00', info: '多装一米管', images: [11, 12], images_text: ['http://s/a.jpg', 'http://s/b.jpg'] }],
@@ -327,31 +396,31 @@ describe('order details: the steps and their reloads', () => {
         .map((i) => i.attributes('src')),
     ).toEqual(['http://s/a.jpg', 'http://s/b.jpg'])
     await box().find('textarea').setValue('多装一米管，加固支架')
-    handlers[NOTE] = () => new TypeError('Failed to fetch')
+    server.answer('setAddInfo', connectionCut)
     await tap(w, '确认')
-    expect(sent(NOTE).map((c) => c.body)).toEqual([
-      expect.objectContaining({ record_id: 31, info: '多装一米管，加固支架', images: '11,12' }),
-    ])
+    expect(sent('setAddInfo')).toEqual([expect.objectContaining({ record_id: 31, info: '多装一米管，加固支架', images: '11,12' })])
+    // The save may have gone through: the order is read again, and the text typed stays.
+    expect(sent('getOrderDetail')).toHaveLength(2)
     await tap(w, '加价备注')
     expect((box().find('textarea').element as HTMLTextAreaElement).value).toBe('多装一米管，加固支架')
-    handlers[NOTE] = () => ok([], '保存成功')
+    server.answer('setAddInfo', ok([], '保存成功'))
     await tap(w, '确认')
     expect(toast).toHaveBeenCalledWith('保存成功')
-    expect(sent(DETAIL)).toHaveLength(2)
+    expect(sent('getOrderDetail')).toHaveLength(3)
   })
 })
 
 describe('order details: nothing to show', () => {
   it('without offer_id it asks nothing and offers no buttons', async () => {
     const w = await open({})
-    expect(calls).toEqual([])
+    expect(screen.calls).toEqual([])
     expect(w.find('.kx-base-bar').exists()).toBe(false)
   })
 
   it.each([
-    ['a failure code', () => ({ code: 0, msg: '订单不存在', data: null })],
+    ['a failure code', () => refused('订单不存在', 0, null)],
     ['data that is not a record', () => ok('oops')],
-    ['a transfer failure', () => new TypeError('Failed to fetch')],
+    ['a transfer failure', () => connectionCut],
   ])('%s leaves an empty screen with a retry', async (_n, answer) => {
     serve(answer)
     const w = await open()
@@ -366,7 +435,7 @@ describe('order details: nothing to show', () => {
     ['a quick answer is drawn without the spinner before it', 60, false],
     ['a slow answer shows the spinner once the wait is over, then the order', 2000, true],
   ])('%s', async (_n, delay, spinner) => {
-    handlers[DETAIL] = () => new Promise((resolve) => setTimeout(() => resolve(ok(order())), delay))
+    server.answer('getOrderDetail', () => new Promise((resolve) => setTimeout(() => resolve(ok(order())), delay)))
     const w = await open()
     const loading = () => w.find('.od__loading').exists()
     expect(loading()).toBe(false)
@@ -445,7 +514,7 @@ describe('order details: the visit in the calendar and the reminder', () => {
     await flushPromises()
     await w.find('.kx-picker__btn--confirm').trigger('click')
     await flushPromises()
-    handlers[TIME] = () => ok([], '上门时间提交成功')
+    server.answer('orderSubmitTime', ok([], '上门时间提交成功'))
     serve(order({ appoint_time: '2030-02-03 09:05' }))
     await tap(w, '提交上门时间')
     await vi.advanceTimersByTimeAsync(500)
@@ -460,7 +529,7 @@ describe('order details: the visit in the calendar and the reminder', () => {
   it('the bar goes by itself', async () => {
     serve(order({ master_op: { cancel: false, begin: false, finish: false, appoint: true } }))
     const w = await open()
-    handlers[TIME] = () => ok([], '上门时间已修改')
+    server.answer('orderSubmitTime', ok([], '上门时间已修改'))
     await tap(w, '提交上门时间')
     await vi.advanceTimersByTimeAsync(500)
     expect(w.find('.od-booked').exists()).toBe(true)

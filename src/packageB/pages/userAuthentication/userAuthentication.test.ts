@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStateStore } from '@/store'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
 import type { ApplyPage } from '@contract/master'
+import { mountScreen, ok, preloadScreens, refused, type Answer, type MountedScreen } from '@/test/mountScreen'
 import { actionOf, formFromRecord, emptyAuthForm, toApplyPage } from './authForm'
 
-const calls = vi.hoisted(() => ({ info: vi.fn(), submit: vi.fn(), toast: vi.fn(), back: vi.fn(), go: vi.fn() }))
-vi.mock('@/shared/api', () => ({
-  api: {
-    authenticationInfo: calls.info,
-    authenticationSubmit: calls.submit,
-    getRegion: vi.fn(async () => ({ code: 1, msg: '', data: [] })),
-  },
-}))
+const calls = vi.hoisted(() => ({ toast: vi.fn(), back: vi.fn(), go: vi.fn() }))
 vi.mock('@/platform/ui', async (real) => ({ ...(await real<typeof import('@/platform/ui')>()), toast: calls.toast }))
 vi.mock('@/platform/navigation', async (real) => ({
   ...(await real<typeof import('@/platform/navigation')>()),
@@ -22,10 +14,11 @@ vi.mock('@/platform/navigation', async (real) => ({
   setNavigationBarColor: vi.fn(),
 }))
 
-const Screen = (await import('./index.vue')).default
 const MyUpImg = (await import('@/components/my-up-img/index.vue')).default
 // The skill picker loads on its first opening; compiled up front so a test waits only for the load itself.
 await import('@/components/kx-service-skill-popup/index.vue')
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userAuthentication/index')
 
 const skill = [
   { id: 1, name: '空调安装' },
@@ -52,26 +45,20 @@ const record = (status: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function open(info: Record<string, unknown> | null) {
+let screen: MountedScreen
+/** Opens the screen on the master's record (null: the record fails to load); a submission is answered with `submitted`. */
+async function open(info: Record<string, unknown> | null, submitted?: Answer<'authenticationSubmit'>) {
   resetStateStore()
-  calls.info.mockResolvedValue(
-    info ? { code: 1, msg: '', data: { info, skill: skill.map((s) => ({ ...s })) } } : { code: 0, msg: '请先登录', data: [] },
-  )
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(Screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
-  for (const fn of hooks.load) fn({})
-  await flushPromises()
-  await flushPromises()
-  return w
+  screen = await mountScreen('/packageB/pages/userAuthentication/index', {
+    answers: {
+      authenticationInfo: info ? ok({ info, skill: skill.map((s) => ({ ...s })) }, '') : refused('请先登录'),
+      getRegion: ok([], ''),
+      ...(submitted && { authenticationSubmit: submitted }),
+    },
+  })
+  return screen.w
 }
+const submissions = () => screen.sent('authenticationSubmit')
 const button = (w: VueWrapper) => w.findAll('.auth__submit').map((b) => b.text())
 const rowError = (w: VueWrapper, label: string) =>
   w
@@ -162,8 +149,7 @@ describe('the authentication screen', () => {
   })
 
   it('a rejected application is filled from the record and resubmitted with it, going back after 800 ms', async () => {
-    calls.submit.mockResolvedValue({ code: 1, msg: '提交成功，请等待审核', data: [] })
-    const w = await open(record('reject'))
+    const w = await open(record('reject'), ok([], '提交成功，请等待审核'))
     expect(w.find('.auth__alert').text()).toContain('认证失败')
     expect(w.find('.auth__alert').text()).toContain('身份证照片不清晰')
     expect([input(w, 'name').value, input(w, 'mobile').value, input(w, 'region_text').value]).toEqual([
@@ -180,7 +166,7 @@ describe('the authentication screen', () => {
     vi.useFakeTimers()
     await w.find('.auth__submit').trigger('click')
     await flushPromises()
-    expect(calls.submit).toHaveBeenCalledWith(
+    expect(submissions()).toEqual([
       expect.objectContaining({
         id: 9,
         status: 'reject',
@@ -194,7 +180,7 @@ describe('the authentication screen', () => {
         skills: '1,3',
         region: '440300',
       }),
-    )
+    ])
     expect(calls.toast).toHaveBeenCalledWith('提交成功，请等待审核')
     await vi.advanceTimersByTimeAsync(799)
     expect(calls.back).not.toHaveBeenCalled()
@@ -203,12 +189,11 @@ describe('the authentication screen', () => {
   })
 
   it('an identity-card number the server refuses keeps the form and the screen', async () => {
-    calls.submit.mockResolvedValue({ code: 0, msg: '身份证号格式不正确，应为18位', data: [] })
-    const w = await open(record('reject'))
+    const w = await open(record('reject'), refused('身份证号格式不正确，应为18位'))
     await w.find('input[name=id_card]').setValue('4403051994')
     await w.find('.auth__submit').trigger('click')
     await flushPromises()
-    expect(calls.submit).toHaveBeenCalledTimes(1)
+    expect(submissions()).toHaveLength(1)
     expect(input(w, 'id_card').value).toBe('4403051994')
     expect(input(w, 'name').value).toBe('王芳')
     expect(calls.back).not.toHaveBeenCalled()
@@ -231,13 +216,12 @@ describe('the authentication screen', () => {
   })
 
   it('submitting without skills marks the row until the next submission; without a region the form is sent', async () => {
-    calls.submit.mockResolvedValue({ code: 0, msg: '请选择地区', data: [] })
-    const w = await open(record('reject', { skills: '', skills_text: '', region: '', modify_region: undefined }))
+    const w = await open(record('reject', { skills: '', skills_text: '', region: '', modify_region: undefined }), refused('请选择地区'))
     expect(w.find('.auth__skills').text()).toBe('请选择服务技能')
     await w.find('.auth__submit').trigger('click')
     expect(calls.toast).toHaveBeenCalledWith('表单内容缺失')
     expect(rowError(w, '服务技能').text()).toBe('请选择服务技能')
-    expect(calls.submit).not.toHaveBeenCalled()
+    expect(submissions()).toEqual([])
 
     // Choosing skills does not clear the message; the next submission does.
     await w.find('.auth__row[role=button]').trigger('click')
@@ -251,7 +235,7 @@ describe('the authentication screen', () => {
     await w.find('.auth__submit').trigger('click')
     await flushPromises()
     expect(rowError(w, '服务技能').exists()).toBe(false)
-    expect(calls.submit).toHaveBeenCalledWith(expect.objectContaining({ skills: '3', skills_text: '热水器安装', region: '' }))
+    expect(submissions()).toEqual([expect.objectContaining({ skills: '3', skills_text: '热水器安装', region: '' })])
   })
 
   it.each([
@@ -291,16 +275,15 @@ describe('the authentication draft', () => {
   const kept = () => JSON.parse(localStorage.getItem('kx_draft:3:auth') ?? 'null')?.v
 
   it.each([
-    ['a refused submission keeps texts and pictures for the next visit', { code: 0, msg: '身份证号格式不正确，应为18位', data: [] }, true],
-    ['a submission the server takes clears them', { code: 1, msg: '提交成功，请等待审核', data: [] }, false],
+    ['a refused submission keeps texts and pictures for the next visit', refused('身份证号格式不正确，应为18位'), true],
+    ['a submission the server takes clears them', ok([], '提交成功，请等待审核'), false],
   ])('%s', async (_n, answer, keeps) => {
-    calls.submit.mockResolvedValue(answer)
-    const w = await open(record('reject'))
+    const w = await open(record('reject'), answer)
     await w.find('input[name=id_card]').setValue('44030519940220122X')
     w.findAllComponents(MyUpImg)[0].vm.$emit('complete', { ids: [77], paths: ['http://127.0.0.1/wxImg/uploads/77.png'] })
     await w.find('.auth__submit').trigger('click')
     await flushPromises()
-    expect(calls.submit).toHaveBeenCalledWith(expect.objectContaining({ id_card: '44030519940220122X', id_frontend: '77' }))
+    expect(submissions()).toEqual([expect.objectContaining({ id_card: '44030519940220122X', id_frontend: '77' })])
     expect(kept()?.form).toEqual(
       keeps ? expect.objectContaining({ id_card: '44030519940220122X', id_frontend: '77', skills: '1,3' }) : undefined,
     )

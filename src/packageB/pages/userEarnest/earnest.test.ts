@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { PAGE_KEY } from '@/platform/navigation/hooks'
-import type { PageInstance } from '@/platform/navigation/navigator'
-import { RequestError } from '@/util/request'
+import { flushPromises } from '@vue/test-utils'
+import { connectionCut, mountScreen, ok, preloadScreens, refused, type Answer, type MountedScreen } from '@/test/mountScreen'
 import { centreOffset, recommended } from './strip'
 
-const page = (levels: { id: number; money: string; is_recom: boolean }[], extra = {}) => ({
-  code: 1,
-  msg: '',
-  data: { can_withdraw: false, earnest: '0.00', is_pay: false, money_setting: levels, rights: [], desc: '', ...extra },
-})
-const api = {
-  earnest_page: vi.fn(),
-  getWallet: vi.fn(async () => ({ code: 1, msg: '', data: { total: '10.00', type: [{ name: 'alipay', title: '支付宝', icon: '' }] } })),
-  earnest_wallet_apply: vi.fn(),
-}
-vi.mock('@/shared/api', () => ({ api }))
+const page = (levels: { id: number; money: string; is_recom: boolean }[], extra = {}) =>
+  ok({ can_withdraw: false, earnest: '0.00', is_pay: false, money_setting: levels, rights: [], desc: '', ...extra }, '')
+const wallet = ok({ total: '10.00', type: [{ name: 'alipay', title: '支付宝', icon: '' }] }, '')
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
 const nav = { back: vi.fn(), to: vi.fn(async (_url: string) => true) }
@@ -26,29 +15,15 @@ vi.mock('@/platform/navigation', async (orig) => ({
   navigateTo: (u: string) => nav.to(u),
 }))
 
-const Deposit = (await import('./index.vue')).default
-const Withdrawal = (await import('./withdrawal.vue')).default
 const { earnestLine, toEarnestPage } = await import('./earnestLines')
 // Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
 await import('@/components/withdraw-methods/index.vue')
 const { resetStateStore, useStateStore } = await import('@/store')
+// Compiled up front, so a test waits only for the screen itself.
+await preloadScreens('/packageB/pages/userEarnest/index', '/packageB/pages/userEarnest/withdrawal')
 
-async function open(screen: Component, query: Record<string, string> = {}) {
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDown: [],
-    reachBottom: [],
-    pageScroll: [],
-  } as unknown as PageInstance['hooks']
-  const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: { hooks } }, stubs: { teleport: true } }, attachTo: document.body })
-  for (const fn of hooks.load) fn(query)
-  for (const fn of hooks.show) fn()
-  await flushPromises()
-  return w
-}
+const openDeposit = async (answer: Answer<'earnest_page'>) =>
+  (await mountScreen('/packageB/pages/userEarnest/index', { answers: { earnest_page: answer } })).w
 
 beforeEach(() => {
   localStorage.clear()
@@ -56,8 +31,6 @@ beforeEach(() => {
   toasts.length = 0
   nav.back.mockReset()
   nav.to.mockClear()
-  api.getWallet.mockClear()
-  api.earnest_wallet_apply.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -123,8 +96,7 @@ describe('the deposit screen', () => {
   ]
 
   it('hands the recommended amount to the pay screen once the agreement is ticked', async () => {
-    api.earnest_page.mockResolvedValue(page(levels))
-    const w = await open(Deposit)
+    const w = await openDeposit(page(levels))
     expect(w.find('[aria-selected=true]').text()).toContain('￥500.00')
     await w.find('[role=checkbox]').trigger('click')
     await w.find('.kx-base-bar__btn').trigger('click')
@@ -138,16 +110,14 @@ describe('the deposit screen', () => {
   })
 
   it('with nothing recommended, chooses nothing and hands over an order without target and amount', async () => {
-    api.earnest_page.mockResolvedValue(page(levels.map((l) => ({ ...l, is_recom: false }))))
-    const w = await open(Deposit)
+    const w = await openDeposit(page(levels.map((l) => ({ ...l, is_recom: false }))))
     expect(w.find('[aria-selected=true]').exists()).toBe(false)
     await w.find('.kx-base-bar__btn').trigger('click')
     expect(useStateStore().vuex_payParams).toEqual({ target_type: 'earnest' })
   })
 
   it('once paid: the notice and the withdrawal, no pay button, the agreement still there', async () => {
-    api.earnest_page.mockResolvedValue(page(levels, { is_pay: true, can_withdraw: true, earnest: '500.00' }))
-    const w = await open(Deposit)
+    const w = await openDeposit(page(levels, { is_pay: true, can_withdraw: true, earnest: '500.00' }))
     expect(w.text()).toContain('您已获得保证金权益')
     expect(w.find('.kx-base-bar__btn').exists()).toBe(false)
     expect(w.text()).toContain('《师傅诚信保证金协议》')
@@ -156,12 +126,7 @@ describe('the deposit screen', () => {
   })
 
   it('a malformed answer draws the amounts it can read and still hands one over', async () => {
-    api.earnest_page.mockResolvedValue({
-      code: 1,
-      msg: '',
-      data: { money_setting: [null, { id: '3', money: 300, is_recom: '1' }], rights: 'none', is_pay: null },
-    })
-    const w = await open(Deposit)
+    const w = await openDeposit(ok({ money_setting: [null, { id: '3', money: 300, is_recom: '1' }], rights: 'none', is_pay: null }, ''))
     expect(w.findAll('[role=option]').map((o) => o.text())).toEqual(['保证金￥300.00'])
     expect(w.find('[aria-selected=true]').exists()).toBe(true)
     expect(w.findAll('.earnest__grid li')).toEqual([])
@@ -171,9 +136,16 @@ describe('the deposit screen', () => {
 })
 
 describe('the deposit withdrawal', () => {
-  async function submitWith(answer: () => Promise<unknown>, taps = 1) {
-    api.earnest_wallet_apply.mockImplementation(answer)
-    const w = await open(Withdrawal, { earnest: '500.00' })
+  let screen: MountedScreen
+  const sent = () => screen.sent('earnest_wallet_apply')
+  const walletReads = () => screen.sent('getWallet').length
+
+  async function submitWith(answer: Answer<'earnest_wallet_apply'>, taps = 1) {
+    screen = await mountScreen('/packageB/pages/userEarnest/withdrawal', {
+      query: { earnest: '500.00' },
+      answers: { getWallet: wallet, earnest_wallet_apply: answer },
+    })
+    const { w } = screen
     expect((w.find('input[name=money]').element as HTMLInputElement).value).toBe('500.00')
     await w.find('.earnest-cash__to').trigger('click')
     // The method sheet loads on its first opening.
@@ -188,10 +160,10 @@ describe('the deposit withdrawal', () => {
 
   it('sends the method once, then 1000 ms later shows the answer and goes back', async () => {
     vi.useFakeTimers()
-    const { submit } = await submitWith(async () => ({ code: 1, msg: '保证金提现申请已提交', data: [] }), 5)
-    expect(api.earnest_wallet_apply.mock.calls).toEqual([[{ method: 'alipay' }]])
+    const { submit } = await submitWith(ok([], '保证金提现申请已提交'), 5)
+    expect(sent()).toEqual([{ method: 'alipay' }])
     expect(submit().text()).toContain('提现中...')
-    expect(api.getWallet).toHaveBeenCalledTimes(2)
+    expect(walletReads()).toBe(2)
     await vi.advanceTimersByTimeAsync(999)
     expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -200,14 +172,15 @@ describe('the deposit withdrawal', () => {
   })
 
   it.each([
-    ['a refusal', async () => ({ code: 0, msg: '暂无可提现的保证金', data: [] })],
-    ['a lost answer', async () => Promise.reject(new RequestError('结果未知，请稍后在明细中查看', 0, null, true))],
-  ])('after %s the button is usable at once, the method stays and the balance is read again', async (_n, answer) => {
+    ['a refusal', refused('暂无可提现的保证金'), '暂无可提现的保证金'],
+    ['a lost answer', connectionCut, '结果未知，请稍后在明细中查看'],
+  ])('after %s the button is usable at once, the method stays and the balance is read again', async (_n, answer, told) => {
     const { w, submit } = await submitWith(answer)
-    expect(api.earnest_wallet_apply).toHaveBeenCalledTimes(1)
+    expect(sent()).toHaveLength(1)
+    expect(toasts).toEqual([told])
     expect(submit().text()).toBe('提现')
     expect(w.find('.earnest-cash__method').text()).toBe('支付宝')
-    expect(api.getWallet).toHaveBeenCalledTimes(2)
+    expect(walletReads()).toBe(2)
     expect(nav.back).not.toHaveBeenCalled()
   })
 })
