@@ -62,6 +62,13 @@ describe('order cards', () => {
     ask.mockClear()
   })
 
+  it('holds the place of two cards until the first answer', () => {
+    const w = mount(OrderList, { props: { pages: { ...shown([]), loaded: shallowRef(false) } } })
+    expect(w.findAll('.kx-olist-list__skeleton i')).toHaveLength(2)
+    expect(w.find('.kx-olist-list__skeleton').attributes('aria-busy')).toBe('true')
+    expect(buttons(w)).toEqual([])
+  })
+
   it('draws what the server sent: state text, both tags, items, address and distance', () => {
     const w = mount(OrderList, { props: { pages: shown([card({ is_urgent: 1 })]) } })
     const tags = w.findAll('.kx-tag').map((t) => t.text())
