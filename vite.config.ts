@@ -1,11 +1,14 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, parseAst, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { contentSecurityPolicy, CSP_PLACEHOLDER, type CspEnv } from './src/common/csp'
+import { splitModule } from './scripts/splitModule'
+import { splitSheet } from './scripts/splitSheet'
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
@@ -19,6 +22,26 @@ function vantIconLite(): Plugin {
     resolveId(source, importer) {
       if (/(^|\/)icon\/index\.css$/.test(source) && importer && /[\\/]vant[\\/]/.test(importer)) return lite
       return null
+    },
+  }
+}
+
+// Vant's base sheet holds its variables and the page's element rules, which every screen needs, and the
+// transitions, hairlines and other helpers of its components, which the hall draws none of. The first
+// screen takes the former ("?first"); the latter come with the first Vant component, whose sheet imports it.
+function vantBaseSplit(): Plugin {
+  const base = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css(\?first)?$/
+  return {
+    name: 'kx-vant-base-split',
+    enforce: 'pre',
+    apply: 'build',
+    load(id) {
+      if (!base.test(id) || !id.endsWith('?first')) return null
+      return splitSheet(readFileSync(id.slice(0, -'?first'.length), 'utf8')).pageWide
+    },
+    transform(code, id) {
+      if (!base.test(id) || id.endsWith('?first')) return null
+      return { code: splitSheet(code).rest, map: null }
     },
   }
 }
@@ -113,6 +136,61 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
   }
 }
 
+// Vue ships each of its parts as one file, so everything any screen uses of it (transitions, teleports,
+// v-model on checkboxes and selects …) sat in the first screen's script, which holds Vue. These parts move
+// to a module of their own that comes with the first screen using them.
+const LATER = '?kx-later-'
+// By what uses them together: a screen with a pop-up and no checkbox loads none of their v-model code.
+// What two groups share goes with the first of them. A text field's v-model, its directives and key guards
+// stay: nearly every form uses them, and each form screen would carry them on top of its own code.
+const VUE_LATER: Record<string, Record<string, string[]>> = {
+  'runtime-core': {
+    transition: [
+      'BaseTransition',
+      'BaseTransitionPropsValidators',
+      'resolveTransitionHooks',
+      'useTransitionState',
+      'getTransitionRawChildren',
+      'setTransitionHooks',
+    ],
+    teleport: ['Teleport'],
+    model: ['useModel', 'mergeModels', 'watchSyncEffect'],
+    slots: ['createSlots'],
+    h: ['h'],
+    effects: ['watchEffect', 'watchPostEffect'],
+    rare: ['KeepAlive', 'Suspense', 'useTemplateRef', 'resolveDirective'],
+  },
+  'runtime-dom': {
+    transition: ['Transition', 'TransitionGroup'],
+    show: ['vShow'],
+    choices: ['vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'],
+    rare: ['useCssVars', 'useCssModule', 'initDirectivesForSSR'],
+  },
+  reactivity: { rare: ['customRef'] },
+}
+function laterVueParts(): Plugin {
+  const laterCode = new Map<string, string>()
+  const part = (id: string) => /[\\/]@vue[\\/]([\w-]+)[\\/]dist[\\/][\w-]+\.esm-bundler\.js$/.exec(id)?.[1]
+  return {
+    name: 'kx-later-vue-parts',
+    apply: 'build',
+    transform(code, id) {
+      const groups = VUE_LATER[part(id) ?? '']
+      if (!groups) return null
+      const parts = Object.entries(groups).map(([group, names]) => ({ id: id + LATER + group, exports: new Set(names) }))
+      const split = splitModule(code, parseAst(code) as never, parts, id)
+      if (!split) return null
+      for (const [later, p] of split.parts) laterCode.set(later, p.code)
+      return { code: split.code, map: null }
+    },
+    resolveId: (source) => (laterCode.has(source) ? source : null),
+    load(id) {
+      const code = laterCode.get(id)
+      return code === undefined ? null : { code, moduleSideEffects: false }
+    },
+  }
+}
+
 // Everything the hall's first cards need, the app's start-up and the path catalogue with the hall's, in
 // one script and one stylesheet: on a slow network each file of the first screen is a request more on
 // the browser's few connections, and a second stylesheet at the end of the page waited for the first.
@@ -122,7 +200,8 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
   const closure = (graph: ModuleGraph, roots: string[]) => {
     const seen = new Set<string>()
     const visit = (id: string) => {
-      if (seen.has(id)) return
+      // Vue's later parts come with the first screen that uses them, which the hall is not.
+      if (seen.has(id) || id.includes(LATER)) return
       seen.add(id)
       graph.getModuleInfo(id)?.importedIds.forEach(visit)
     }
@@ -293,6 +372,8 @@ export default defineConfig({
   plugins: [
     contentSecurity(),
     vantIconLite(),
+    vantBaseSplit(),
+    laterVueParts(),
     // Every component is written with <script setup>: the Options API's code never ships.
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -322,6 +403,8 @@ export default defineConfig({
     rolldownOptions: {
       // The first file exports what the app's script takes from it (the launch's calls).
       preserveEntrySignatures: 'allow-extension',
+      // A component defined and never used (Vant's picker group, brought by the picker) is dropped.
+      treeshake: { manualPureFunctions: ['defineComponent'] },
       output: { codeSplitting: { groups: [firstScreenGroup()] } },
     },
   },

@@ -3,8 +3,8 @@ import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 // Vant's base rules (its variables, the body's font) apply to every screen: in the first screen's sheet,
-// after ours, where they always stood.
-import 'vant/es/style/base.css'
+// after ours, where they always stood. Its components' helpers come with them.
+import 'vant/es/style/base.css?first'
 import { provideChannelDeps, useStateStore } from '@/store'
 import { HOME_ROUTE, isOpenable, isTabRoute, loaders } from '@/common/pages'
 import { config } from '@/common/config'

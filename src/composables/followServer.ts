@@ -42,7 +42,7 @@ export function watchResume() {
   if (resumeWatched || typeof document === 'undefined') return
   resumeWatched = true
   document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && resumed())
-  if (isNative()) void import('@capacitor/app').then(({ App }) => App.addListener('resume', resumed)).catch(() => {})
+  if (isNative()) void import('@/platform/device/plugins').then(({ App }) => App.addListener('resume', resumed)).catch(() => {})
 }
 
 // Without a network a read would only fail: what is shown stays, with the offline banner over it.

@@ -60,7 +60,7 @@ export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unk
 
 export async function networkType(): Promise<NetworkType> {
   if (isNative()) {
-    const { Network } = await import('@capacitor/network')
+    const { Network } = await import('./plugins')
     const s = await Network.getStatus()
     if (!s.connected) return 'none'
     return s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? '4g' : 'unknown'

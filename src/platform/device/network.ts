@@ -69,4 +69,4 @@ export function webNetwork(win: Window = window): NetworkService {
 }
 
 export const networkService = (): NetworkService =>
-  isNative() ? nativeNetwork(() => import('@capacitor/network').then((m) => m.Network as NetworkPlugin)) : webNetwork()
+  isNative() ? nativeNetwork(() => import('./plugins').then((m) => m.Network as NetworkPlugin)) : webNetwork()

@@ -13,6 +13,7 @@ function packageName(pkg: string): string | undefined {
 }
 
 const PLUGINS = [
+  ['App', '@capacitor/app'],
   ['Camera', '@capacitor/camera'],
   ['Clipboard', '@capacitor/clipboard'],
   ['Filesystem', '@capacitor/filesystem'],
@@ -20,6 +21,9 @@ const PLUGINS = [
   ['LocalNotifications', '@capacitor/local-notifications'],
   ['Share', '@capacitor/share'],
   ['AppLauncher', '@capacitor/app-launcher'],
+  ['Network', '@capacitor/network'],
+  ['SplashScreen', '@capacitor/splash-screen'],
+  ['StatusBar', '@capacitor/status-bar'],
   ['LiveUpdate', '@capawesome/capacitor-live-update'],
   ['CapacitorCalendar', '@ebarooni/capacitor-calendar'],
 ] as const
@@ -52,5 +56,10 @@ describe('the shell plugins', () => {
     const { CameraResultType, CameraSource } = await import('@capacitor/camera')
     expect(ours.CAMERA_SOURCE).toEqual({ camera: CameraSource.Camera, photos: CameraSource.Photos })
     expect(ours.PICTURE_AS_URI).toBe(CameraResultType.Uri)
+  })
+
+  it('asks the status bar for dark or light text by the values its package sends', async () => {
+    const { Style } = await import('@capacitor/status-bar')
+    expect(ours.STATUS_TEXT).toEqual({ dark: Style.Light, light: Style.Dark })
   })
 })

@@ -11,12 +11,12 @@ export interface ShellPlugins {
 
 const nativePlugins: ShellPlugins = {
   async hideSplash() {
-    const { SplashScreen } = await import('@capacitor/splash-screen')
+    const { SplashScreen } = await import('./plugins')
     await SplashScreen.hide({ fadeOutDuration: 200 })
   },
   async statusText(dark) {
-    const { StatusBar, Style } = await import('@capacitor/status-bar')
-    await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark })
+    const { StatusBar, STATUS_TEXT } = await import('./plugins')
+    await StatusBar.setStyle({ style: dark ? STATUS_TEXT.dark : STATUS_TEXT.light })
   },
 }
 

@@ -33,7 +33,7 @@ function followHash() {
 export function installHistory() {
   onNavigationChange(() => history.replaceState(history.state, '', hashOfTop()))
   if (isNative()) {
-    void import('@capacitor/app').then(({ App }) =>
+    void import('@/platform/device/plugins').then(({ App }) =>
       App.addListener('backButton', async () => {
         if ((await backKey()) === 'exit') await App.exitApp()
       }),
