@@ -226,8 +226,10 @@ function firstScreenGroup(entries = [src('pages/index/index.vue'), fileURLToPath
 
 // Most of the first screen's functions run at launch, and compiled one by one on their first call they
 // made half the launch's longest task: the hint has the browser compile the whole file while it streams
-// in, off the page's thread. So do the details screens a card opens: their code comes in an idle moment
-// before the tap, which then waits for no compiling. Every other screen still compiles lazily.
+// in, off the page's thread. So do the details screens a card opens, with the parts they import: their
+// code comes in an idle moment before the tap, which then waits for no compiling (the parts' functions,
+// compiled on their first call, were some 5 ms of the details' first drawing at a slow phone's speed).
+// Every other screen still compiles lazily.
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 function eagerFirstScreen(): Plugin {
   return {
@@ -237,11 +239,33 @@ function eagerFirstScreen(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) {
-          const details = /[\\/]packageA[\\/]pages[\\/](offersDetails|orderDetails)[\\/]index\.vue$/.test(
-            c.type === 'chunk' ? (c.facadeModuleId ?? '') : '',
-          )
-          if (c.type !== 'chunk' || (c.name !== 'hall' && !details)) continue
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const closure = (roots: string[], stop = new Set<string>()) => {
+          const seen = new Set<string>()
+          const visit = (name: string) => {
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk' || seen.has(name) || stop.has(name)) return
+            seen.add(name)
+            c.imports.forEach(visit)
+          }
+          roots.forEach(visit)
+          return seen
+        }
+        // Of the first screen's files the hall's alone: the launch is not asked to compile more than it was.
+        const first = closure(chunks.filter((c) => c.isEntry || c.name === 'hall').map((c) => c.fileName))
+        const details = chunks.filter((c) =>
+          /[\\/]packageA[\\/]pages[\\/](offersDetails|orderDetails)[\\/]index\.vue$/.test(c.facadeModuleId ?? ''),
+        )
+        const eager = [
+          ...chunks.filter((c) => c.name === 'hall'),
+          ...[
+            ...closure(
+              details.map((c) => c.fileName),
+              first,
+            ),
+          ].map((name) => bundle[name] as Rollup.OutputChunk),
+        ]
+        for (const c of eager) {
           c.code = EAGER_COMPILE_HINT + c.code
           // One line more at the top: the map's lines move down one.
           if (c.map) c.map.mappings = `;${c.map.mappings}`

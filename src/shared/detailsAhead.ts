@@ -2,6 +2,7 @@
 import { api } from './api'
 import { ahead } from './ahead'
 import { loaders } from '@/common/pages'
+import { preloadIcons } from '@/components/kx-icons/index.vue'
 import type { Route } from '@/common/pages'
 
 export const offerDetails = ahead((order_sn: string) => api.indexOrderDetails({ order_sn }))
@@ -15,6 +16,6 @@ const screens = {
 /** Fetches a details screen's code before the tap lands (a finger down, a card on screen). */
 export function prepareDetails(which: keyof typeof screens) {
   void loaders[screens[which]]?.().catch(() => {})
-  // Their icons are outside the first screen's few: here, the table is read in the same turn as the body is drawn.
-  void import('@/components/kx-icons/glyphs').catch(() => {})
+  // Their icons are outside the first screen's few: the table is in before the body is drawn.
+  preloadIcons()
 }
