@@ -1,6 +1,7 @@
 // The refund card's parts of the top: each item with its quantity, service and remark, and the
 // customer's line in place of the place's.
-import { h, type VNode } from 'vue'
+// createVNode, not h: the first screen's script carries it already, h comes later.
+import { createVNode as h, type VNode } from 'vue'
 import type { CardItem, CardView } from './card'
 import { picture } from './top'
 

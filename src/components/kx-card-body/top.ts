@@ -2,7 +2,8 @@
 // A render function, not a component: the hall draws a thousand of them inside one list, and a part
 // that is not there leaves no anchor in the page. Flat on purpose: no element only wraps a text. The
 // refund's detailed items and customer line are drawn in detailed.ts, out of the hall's code.
-import { h, type VNode, type VNodeArrayChildren } from 'vue'
+// createVNode, not h: the first screen's script carries it already, h comes later.
+import { createVNode as h, type VNode, type VNodeArrayChildren } from 'vue'
 import type { CardItem, CardView } from './card'
 import '../kx-tags/tags.css'
 import './card-body.css'

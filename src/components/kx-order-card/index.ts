@@ -2,7 +2,8 @@
 // kept, so the list is one component drawing plain elements and listening once for all its cards. A
 // card is drawn once for its row and then keeps only its own element: an order that changes comes in
 // a new record and is drawn anew.
-import { defineComponent, h, type VNode } from 'vue'
+// createVNode, not h: the first screen's script carries it already, h comes later.
+import { createVNode as h, defineComponent, type VNode } from 'vue'
 import type { HallRow } from '@contract/hall'
 import { cardTop } from '../kx-card-body/top'
 import './order-card.css'
