@@ -30,6 +30,8 @@ const ok =
     Promise.resolve({ code: 1, msg, data })
 const wallet = (total = '1280.50', type = [{ name: 'alipay', title: '支付宝', icon: '' }]) => ok({ total, type })
 const sent = (name: OperationName) => server.sent(name)
+/** How long the withdrawal's toast waits after the answer. */
+const SHOWN_AFTER_MS = 1000
 // Pop-ups the screens load on first opening, compiled up front so a test waits only for the load itself.
 await import('@/components/my-modal/index.vue')
 await import('@/components/withdraw-methods/index.vue')
@@ -182,9 +184,12 @@ describe('the withdrawal', () => {
     expect(w.find('.withdrawal__balance').text()).toContain('可提现余额未获取，点击刷新')
     expect(w.find('.withdrawal__all').exists()).toBe(false)
     await w.find('input[name=amount]').setValue('50')
+    // The screen's toast waits a second after the answer: run it here, not in whichever test comes next.
+    vi.useFakeTimers()
     await w.find('.withdrawal__submit').trigger('click')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(SHOWN_AFTER_MS)
     expect(toast).not.toHaveBeenCalledWith('提现金额不能大于可提现余额~')
+    expect(toast).toHaveBeenCalledWith('提现申请已提交')
     // On show, once more before the check, and after the withdrawal went.
     expect(sent('getWallet')).toHaveLength(3)
     expect(sent('wallet_apply')).toEqual([{ amount: '50.00' }])
@@ -230,8 +235,10 @@ describe('the withdrawal amount draft', () => {
     server.answer('wallet_apply', answer)
     const { w } = await open('withdrawal')
     await w.find('input[name=amount]').setValue('50')
+    vi.useFakeTimers()
     await w.find('.withdrawal__submit').trigger('click')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(SHOWN_AFTER_MS)
+    vi.useRealTimers()
     expect(sent('wallet_apply')).toEqual([{ amount: '50.00' }])
     w.unmount()
     const again = await open('withdrawal')
