@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium, devices, type Page } from 'playwright-core'
 import { startSandbox } from '../../testkit/sandbox.ts'
+import { countdownCard } from '../countdown/src/card.ts'
 
 const CARDS = 1000
 const WINDOW_MS = 5000
@@ -16,22 +17,6 @@ export interface CountdownFigures {
   busyMsPerSec: number
   heapMb: number
 }
-
-const card = (i: number) => ({
-  order_sn: `SN${i}`,
-  status: 6,
-  offer_info: { id: i, status_text: { text: '待验收', desc: '' } },
-  category: { title: `空调安装 ${i}` },
-  order_type: 'bid',
-  is_urgent: i % 3 === 0 ? 1 : 0,
-  items: [{ name: '格力 1.5匹 变频挂机', images: [], service: { title: '新机安装' } }],
-  address_name: '桃园路前海花园小区',
-  address: '深圳市南山区桃园路前海花园',
-  distance: '2.4km',
-  expect_time: '2026-12-23 09:00-11:00',
-  is_settle: 0,
-  auto_settle_seconds: 200000 + i,
-})
 
 /** Busy time of the main thread per second over a quiet window, and the heap after a collection. */
 export async function weigh(page: Page): Promise<Omit<CountdownFigures, 'cards'>> {
@@ -66,7 +51,7 @@ async function appTab(executablePath: string, appUrl: string): Promise<Countdown
     const pages = CARDS / 10
     await page.route('**/index.php/store/order/index', (route) => {
       const { page: p = 1 } = JSON.parse(route.request().postData() || '{}')
-      const data = Array.from({ length: 10 }, (_, i) => card((p - 1) * 10 + i + 1))
+      const data = Array.from({ length: 10 }, (_, i) => countdownCard((p - 1) * 10 + i + 1))
       return route.fulfill({
         json: { code: 1, msg: '', data: { statistics: [{ status: 6, num: CARDS, text: '待验收' }], list: { data, last_page: pages } } },
       })
