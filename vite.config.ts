@@ -95,6 +95,19 @@ function contentSecurity(): Plugin {
   }
 }
 
+/** The named chunks and every chunk they import statically, at any depth, short of those in `stop`. */
+function staticChunks(bundle: Rollup.OutputBundle, roots: Iterable<string>, stop: ReadonlySet<string> = new Set()) {
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk' || seen.has(name) || stop.has(name)) return
+    seen.add(name)
+    c.imports.forEach(visit)
+  }
+  for (const name of roots) visit(name)
+  return seen
+}
+
 // The entry screen is loaded lazily like every screen; preloading its chunk saves a round trip at launch.
 // So is the catalogue of paths the hall's first answers are read through (src/shared/api.ts): found only
 // when the first screen runs, it queued behind everything else and held the first cards back.
@@ -115,14 +128,10 @@ function preloadEntryScreen(entries = ['src/pages/index/index.vue', 'contract/en
         // The page links the entry's sheets itself: the screen's, not twice.
         const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !html.includes(`/${f}"`))
         // Everything they import statically, at any depth: a chunk found only on arrival costs a round trip.
-        const files = new Set<string>()
-        const visit = (name: string) => {
-          const c = ctx.bundle?.[name]
-          if (!c || c.type !== 'chunk' || files.has(name)) return
-          files.add(name)
-          c.imports.forEach(visit)
-        }
-        chunks.forEach((c) => visit(c.fileName))
+        const files = staticChunks(
+          ctx.bundle ?? {},
+          chunks.map((c) => c.fileName),
+        )
         return [
           ...[...files].map((f) => ({
             tag: 'link',
@@ -240,26 +249,19 @@ function eagerFirstScreen(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const closure = (roots: string[], stop = new Set<string>()) => {
-          const seen = new Set<string>()
-          const visit = (name: string) => {
-            const c = bundle[name]
-            if (!c || c.type !== 'chunk' || seen.has(name) || stop.has(name)) return
-            seen.add(name)
-            c.imports.forEach(visit)
-          }
-          roots.forEach(visit)
-          return seen
-        }
         // Of the first screen's files the hall's alone: the launch is not asked to compile more than it was.
-        const first = closure(chunks.filter((c) => c.isEntry || c.name === 'hall').map((c) => c.fileName))
+        const first = staticChunks(
+          bundle,
+          chunks.filter((c) => c.isEntry || c.name === 'hall').map((c) => c.fileName),
+        )
         const details = chunks.filter((c) =>
           /[\\/]packageA[\\/]pages[\\/](offersDetails|orderDetails)[\\/]index\.vue$/.test(c.facadeModuleId ?? ''),
         )
         const eager = [
           ...chunks.filter((c) => c.name === 'hall'),
           ...[
-            ...closure(
+            ...staticChunks(
+              bundle,
               details.map((c) => c.fileName),
               first,
             ),
@@ -290,14 +292,10 @@ function orderedLazyStyles(): Plugin {
 
 function orderLazyStyles(_options: unknown, bundle: Rollup.OutputBundle) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-  const first = new Set<string>()
-  const visit = (name: string) => {
-    const c = bundle[name]
-    if (!c || c.type !== 'chunk' || first.has(name)) return
-    first.add(name)
-    c.imports.forEach(visit)
-  }
-  chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName))
+  const first = staticChunks(
+    bundle,
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  )
   const firstCss = new Set(chunks.filter((c) => first.has(c.fileName)).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
   for (const c of chunks) {
     const own = [...(c.viteMetadata?.importedCss ?? [])].filter((f) => !firstCss.has(f))
